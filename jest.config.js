@@ -1,0 +1,19 @@
+// Two projects: plain Node for the data layer and the development server (real files, real HTTPS),
+// and jest-expo for screens rendered with in-memory platform doubles.
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
+      transformIgnorePatterns: ['/node_modules/'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/tests/components/**/*.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/tests/components/setup.ts'],
+    },
+  ],
+};

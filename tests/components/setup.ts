@@ -1,0 +1,1 @@
+// Native modules that screens reach are replaced by small doubles per test.
