@@ -1,0 +1,35 @@
+// JSON decoding that keeps how each number was written, so that records can tell the integer 3 from
+// 3.0 or 1e3 (which standard JSON.parse folds into the same value).
+import { parse } from 'lossless-json';
+
+/** A JSON number as written in the text. */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+
+  /** Written without a fraction or an exponent. */
+  get isInteger(): boolean {
+    return /^-?(0|[1-9][0-9]*)$/.test(this.text);
+  }
+
+  toNumber(): number {
+    return Number(this.text);
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Parses a JSON text; throws a SyntaxError on malformed text (the empty text among them). */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, (numberText: string) => new JsonNumber(numberText)) as JsonValue;
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber);
+}

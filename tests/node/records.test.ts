@@ -1,0 +1,147 @@
+import { JsonNumber, parseJson } from '../../src/model/json';
+import {
+  BbsListResult,
+  ContentListResult,
+  IndexListResult,
+  RecordFormatError,
+  SearchListResult,
+} from '../../src/model/records';
+
+const decode = <T>(fromJson: (value: ReturnType<typeof parseJson>) => T) => (text: string) =>
+  fromJson(parseJson(text));
+
+describe('parseJson', () => {
+  test.each([
+    ['3', true],
+    ['-12', true],
+    ['0', true],
+    ['3.0', false],
+    ['1e3', false],
+    ['1E3', false],
+    ['-0.5', false],
+  ])('%s keeps its integer-ness (%s)', (text, integer) => {
+    const value = parseJson(text);
+    expect(value).toBeInstanceOf(JsonNumber);
+    expect((value as JsonNumber).isInteger).toBe(integer);
+  });
+
+  test.each(['', '{', 'null x', "{'a':1}"])('rejects malformed text %j', (text) => {
+    expect(() => parseJson(text)).toThrow();
+  });
+});
+
+describe('ContentListResult', () => {
+  const page = '{"id":7,"assetId":1,"title":"암보험 1","introtext":"x","movie":"","image":"https://h/i.png"}';
+  const good: [string, string, unknown][] = [
+    ['empty list with code and message', '{"result":[],"code":200,"message":"ok"}', { pages: [], message: 'ok' }],
+    [
+      'one page, extra keys ignored',
+      `{"result":[${page}],"extra":{"a":[1.5]}}`,
+      { pages: [{ id: 7, title: '암보험 1', movie: '', image: 'https://h/i.png' }], message: null },
+    ],
+    [
+      'null and absent page keys',
+      '{"result":[{"id":null,"movie":null}],"message":null}',
+      { pages: [{ id: null, title: null, movie: null, image: null }], message: null },
+    ],
+  ];
+  test.each(good)('decodes %s', (_name, text, expected) => {
+    const record = decode(ContentListResult.fromJson)(text);
+    const { pages, message } = expected as { pages: object[]; message: string | null };
+    expect(record.message).toBe(message);
+    expect(record.result.map((p) => ({ id: p.id, title: p.title, movie: p.movie, image: p.image }))).toEqual(pages);
+  });
+
+  test.each([
+    ['result missing', '{"code":200}'],
+    ['result null', '{"result":null}'],
+    ['result not a list', '{"result":{}}'],
+    ['code as a text', '{"result":[],"code":"200"}'],
+    ['code with a fraction', '{"result":[],"code":200.0}'],
+    ['message not a text', '{"result":[],"message":5}'],
+    ['id written 3.0', '{"result":[{"id":3.0}]}'],
+    ['id written 1e3', '{"result":[{"id":1e3}]}'],
+    ['id as a text', '{"result":[{"id":"3"}]}'],
+    ['assetId as a text', '{"result":[{"assetId":"1"}]}'],
+    ['introtext as a number', '{"result":[{"introtext":1}]}'],
+    ['movie as a boolean', '{"result":[{"movie":false}]}'],
+    ['element not an object', '{"result":[1]}'],
+    ['element a list', '{"result":[[]]}'],
+    ['element null', '{"result":[null]}'],
+    ['top level a list', '[]'],
+    ['top level null', 'null'],
+  ])('fails on %s', (_name, text) => {
+    expect(() => decode(ContentListResult.fromJson)(text)).toThrow(RecordFormatError);
+  });
+});
+
+describe('IndexListResult', () => {
+  test('keeps the words in order', () => {
+    const record = decode(IndexListResult.fromJson)('{"result":["가방","나무"],"code":200,"message":"m"}');
+    expect([...record.result]).toEqual(['가방', '나무']);
+    expect(record.message).toBe('m');
+  });
+
+  test('a non-text word fails only when it is read', () => {
+    const record = decode(IndexListResult.fromJson)('{"result":["가",3,null]}');
+    expect(record.result.length).toBe(3);
+    expect(record.result.get(0)).toBe('가');
+    expect(() => record.result.get(1)).toThrow(RecordFormatError);
+    expect(() => record.result.get(2)).toThrow(RecordFormatError);
+  });
+
+  test.each([
+    ['result missing', '{}'],
+    ['result null', '{"result":null}'],
+    ['code as a text', '{"result":[],"code":"x"}'],
+  ])('fails on %s', (_name, text) => {
+    expect(() => decode(IndexListResult.fromJson)(text)).toThrow(RecordFormatError);
+  });
+});
+
+describe('SearchListResult', () => {
+  test.each([
+    ['no result key gives no list', '{"code":200,"message":"없음"}', null, '없음'],
+    ['null result gives no list', '{"result":null}', null, null],
+    [
+      'hits in order',
+      '{"result":[{"catId":85,"categoryTitle":"암보험","contentId":12,"contentTitle":"보장","x":1}]}',
+      [{ catId: 85, categoryTitle: '암보험', contentId: 12, contentTitle: '보장' }],
+      null,
+    ],
+  ])('%s', (_name, text, hits, message) => {
+    const record = decode(SearchListResult.fromJson)(text);
+    expect(record.message).toBe(message);
+    expect(record.result === null ? null : record.result.map((h) => ({ ...h }))).toEqual(hits);
+  });
+
+  test.each([
+    ['catId written 85.0', '{"result":[{"catId":85.0}]}'],
+    ['contentId as a text', '{"result":[{"contentId":"12"}]}'],
+    ['contentTitle as a number', '{"result":[{"contentTitle":1}]}'],
+    ['element not an object', '{"result":["x"]}'],
+  ])('fails on %s', (_name, text) => {
+    expect(() => decode(SearchListResult.fromJson)(text)).toThrow(RecordFormatError);
+  });
+});
+
+describe('BbsListResult', () => {
+  test('decodes posts', () => {
+    const record = decode(BbsListResult.fromJson)(
+      '{"result":[{"id":1,"assetId":9,"title":"공지","introtext":"본문","created":"2026-12-01","createdUserName":"홍길동"}],"code":0}',
+    );
+    expect(record.result.map((p) => ({ ...p }))).toEqual([
+      { id: 1, title: '공지', introtext: '본문', created: '2026-12-01', createdUserName: '홍길동' },
+    ]);
+  });
+
+  test.each([
+    ['result missing (unlike the search)', '{"code":200,"message":"없음"}'],
+    ['id written 3.0', '{"result":[{"id":3.0}]}'],
+    ['created as a number', '{"result":[{"created":20261201}]}'],
+    ['createdUserName as a list', '{"result":[{"createdUserName":[]}]}'],
+    ['element not an object', '{"result":[true]}'],
+  ])('fails on %s', (_name, text) => {
+    expect(() => decode(BbsListResult.fromJson)(text)).toThrow(RecordFormatError);
+  });
+});
