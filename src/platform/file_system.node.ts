@@ -1,0 +1,130 @@
+// File port for Node (tests, tools): node:fs/promises. Implements FileSystemPort.
+import { promises as fs } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
+import * as path from 'node:path';
+
+import { LockHeldError, type FileLock, type FileSystemPort, type WritableFile } from './file_system.types';
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error === 'object' && error !== null && 'code' in error) {
+    const code = (error as { code: unknown }).code;
+    return typeof code === 'string' ? code : undefined;
+  }
+  return undefined;
+}
+
+async function writeAll(handle: FileHandle, bytes: Uint8Array, position: number): Promise<void> {
+  let done = 0;
+  while (done < bytes.length) {
+    const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, position + done);
+    if (bytesWritten <= 0)
+      throw new Error(`Could not write to the file (wrote ${done} of ${bytes.length} bytes).`);
+    done += bytesWritten;
+  }
+}
+
+class NodeWritableFile implements WritableFile {
+  constructor(private readonly handle: FileHandle) {}
+
+  write(bytes: Uint8Array, position: number): Promise<void> {
+    return writeAll(this.handle, bytes, position);
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.handle.truncate(length);
+  }
+
+  sync(): Promise<void> {
+    return this.handle.sync();
+  }
+
+  close(): Promise<void> {
+    return this.handle.close();
+  }
+}
+
+// Locks are exclusive within this process: Node has no portable advisory file lock.
+const heldLocks = new Set<string>();
+
+class NodeFileSystem implements FileSystemPort {
+  join(directory: string, name: string): string {
+    return path.join(directory, name);
+  }
+
+  async ensureDirectory(directory: string): Promise<void> {
+    await fs.mkdir(directory, { recursive: true });
+  }
+
+  async exists(file: string): Promise<boolean> {
+    try {
+      await fs.stat(file);
+      return true;
+    } catch (error) {
+      if (errorCode(error) === 'ENOENT') return false;
+      throw error;
+    }
+  }
+
+  async readFile(file: string): Promise<Uint8Array> {
+    const buffer = await fs.readFile(file);
+    return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+
+  async createFile(file: string): Promise<void> {
+    const handle = await fs.open(file, 'wx');
+    await handle.close();
+  }
+
+  async writeFile(file: string, bytes: Uint8Array): Promise<void> {
+    const handle = await fs.open(file, 'w');
+    try {
+      await writeAll(handle, bytes, 0);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async openFile(file: string): Promise<WritableFile> {
+    return new NodeWritableFile(await fs.open(file, 'r+'));
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    await fs.rename(from, to);
+  }
+
+  async remove(file: string): Promise<void> {
+    try {
+      await fs.unlink(file);
+    } catch (error) {
+      if (errorCode(error) !== 'ENOENT') throw error;
+    }
+  }
+
+  async lock(file: string): Promise<FileLock> {
+    const key = path.resolve(file);
+    if (heldLocks.has(key)) throw new LockHeldError(file);
+    heldLocks.add(key);
+    let handle: FileHandle;
+    try {
+      handle = await fs.open(file, 'w');
+    } catch (error) {
+      heldLocks.delete(key);
+      throw error;
+    }
+    let released = false;
+    return {
+      async release(): Promise<void> {
+        if (released) return;
+        released = true;
+        try {
+          await handle.close();
+        } finally {
+          heldLocks.delete(key);
+        }
+      },
+    };
+  }
+}
+
+export const nodeFileSystem: FileSystemPort = new NodeFileSystem();

@@ -1,0 +1,621 @@
+import { promises as fs } from 'node:fs';
+import * as path from 'node:path';
+
+import { UserInfo, UserInfoAdapter } from '../../src/model/user_info';
+import { nodeFileSystem } from '../../src/platform/file_system.node';
+import { LockHeldError } from '../../src/platform/file_system.types';
+import {
+  crc32,
+  defaultStore,
+  encodeFrame,
+  initStore,
+  openBox,
+  registerAdapter,
+  Store,
+} from '../../src/store';
+
+import {
+  concat,
+  faultyPort,
+  frameAround,
+  frameCount,
+  hex,
+  nodeWithoutTruncate,
+  portWith,
+  readBytes,
+  registry,
+  Stores,
+  TempDirs,
+  user,
+  userFrame,
+  USER_KEY,
+  type Faults,
+  type WriteFault,
+} from './store_fixtures';
+
+const EXAMPLE_FRAME = hex(`
+  41 00 00 00 01 04 75 73 65 72 21 06 00 04 01 00 00 00 31 01 04 01 00 00 00 41 02 04 01 00 00 00 30
+  03 04 01 00 00 00 53 04 09 01 00 00 00 00 00 00 00 05 04 05 00 00 00 32 2e 30 2e 37 cc e8 b8 3e`);
+
+const exampleUser = (savedAppVersion: string | null) =>
+  new UserInfo({ userId: '1', userName: 'A', phoneNum: '0', serialNum: 'S', extras: [''], savedAppVersion });
+
+const dirs = new TempDirs();
+const stores = new Stores();
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  await stores.closeAll();
+  await dirs.cleanUp();
+  log.mockRestore();
+});
+
+function logLines(): string[] {
+  return log.mock.calls.map((call: unknown[]) => String(call[0]));
+}
+
+const dataFile = (dir: string) => path.join(dir, 'appconf.kbox');
+const compactionFile = (dir: string) => path.join(dir, 'appconf.kboxc');
+
+async function exists(file: string): Promise<boolean> {
+  return fs.stat(file).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Writes `bytes` as the data file of a fresh directory. */
+async function dirWithData(bytes: Uint8Array): Promise<string> {
+  const dir = await dirs.make();
+  await fs.writeFile(dataFile(dir), bytes);
+  return dir;
+}
+
+describe('crc32', () => {
+  test('is the zlib checksum', () => {
+    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+    expect(crc32(EXAMPLE_FRAME, 0, 61)).toBe(0x3eb8e8cc);
+  });
+});
+
+describe('file format', () => {
+  test('the example record is stored as the 65-byte frame', async () => {
+    const dir = await dirs.make();
+    const box = await stores.make(dir).openBox('appConf');
+    await box.put('user', exampleUser('2.0.7'));
+    expect(await readBytes(dataFile(dir))).toEqual(EXAMPLE_FRAME);
+  });
+
+  test('without savedAppVersion, field 5 is 05 00 and the frame is 56 bytes', async () => {
+    const dir = await dirs.make();
+    const box = await stores.make(dir).openBox('appConf');
+    await box.put('user', exampleUser(null));
+    const body = [...EXAMPLE_FRAME.subarray(4, 50), 0x05, 0x00];
+    const expected = frameAround(body);
+    expect(expected.length).toBe(56);
+    expect(await readBytes(dataFile(dir))).toEqual(expected);
+  });
+
+  test('a fresh directory gets an empty data file and the lock file; the user is absent', async () => {
+    const dir = path.join(await dirs.make(), 'documents', 'nested');
+    const box = await stores.make(dir).openBox('appConf');
+    expect(box.get('user')).toBeNull();
+    expect(await readBytes(dataFile(dir))).toEqual(new Uint8Array(0));
+    expect(await exists(path.join(dir, 'appconf.lock'))).toBe(true);
+    expect(await exists(compactionFile(dir))).toBe(false);
+  });
+});
+
+describe('writing and reading back', () => {
+  test.each([
+    ['by the login', user(1, '2.0.7')],
+    ['by the terms agreement', user(2, null)],
+  ])('a record written %s is read back field for field after a restart', async (_, record) => {
+    const dir = await dirs.make();
+    const first = stores.make(dir);
+    const box = await first.openBox('appConf');
+    const written = box.put('user', record);
+    // Served from memory before the write has finished.
+    expect(box.get('user')).toBe(record);
+    await written;
+    await first.close();
+
+    const again = await stores.make(dir).openBox('appConf');
+    const read = again.get('user');
+    expect(read).toBeInstanceOf(UserInfo);
+    expect(read).toEqual(record);
+    expect((read as UserInfo).extras).toEqual(['']);
+    expect((read as UserInfo).savedAppVersion).toBe(record.savedAppVersion);
+  });
+
+  test('writes land in call order although nobody waits for them', async () => {
+    const dir = await dirs.make();
+    const box = await stores.make(dir).openBox('appConf');
+    const records = [user(1), user(2), user(3)];
+    for (const record of records) void box.put('user', record);
+    expect(box.get('user')).toBe(records[2]);
+    await box.flush();
+    expect(await readBytes(dataFile(dir))).toEqual(concat(...records.map(userFrame)));
+  });
+
+  test('a value of no known kind is refused without touching memory or the file', async () => {
+    const dir = await dirs.make();
+    const box = await stores.make(dir).openBox('appConf');
+    await box.put('user', user(1));
+    await expect(box.put('user', { not: 'a record' })).rejects.toThrow(TypeError);
+    await expect(box.put('kéy', 'text')).rejects.toThrow(RangeError);
+    expect(box.get('user')).toEqual(user(1));
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(1)));
+  });
+
+  test('texts, lists of texts and integer keys round-trip', async () => {
+    const dir = await dirs.make();
+    const first = stores.make(dir);
+    const box = await first.openBox('other');
+    await box.put('text', '보험 설계사 ✓ 😀');
+    await box.put('list', ['', 'a', '가나다']);
+    await box.put(7, null);
+    await first.close();
+    const again = await stores.make(dir).openBox('other');
+    expect(again.get('text')).toBe('보험 설계사 ✓ 😀');
+    expect(again.get('list')).toEqual(['', 'a', '가나다']);
+    expect(again.get(7)).toBeNull();
+    expect(again.liveKeys).toBe(3);
+  });
+});
+
+describe('opening', () => {
+  test('concurrent openings share one box, and an open box is given as it is', async () => {
+    const store = stores.make(await dirs.make());
+    const [a, b, c] = await Promise.all([
+      store.openBox('appConf'),
+      store.openBox('appConf'),
+      store.openBox('APPCONF'),
+    ]);
+    expect(b).toBe(a);
+    expect(c).toBe(a);
+    expect(await store.openBox('appconf')).toBe(a);
+    expect(a.name).toBe('appconf');
+  });
+
+  test('a box held by another store cannot be opened until it is closed', async () => {
+    const dir = await dirs.make();
+    const first = stores.make(dir);
+    await first.openBox('appConf');
+    const second = stores.make(dir);
+    await expect(second.openBox('appConf')).rejects.toBeInstanceOf(LockHeldError);
+    await first.close();
+    await expect(second.openBox('appConf')).resolves.toBeDefined();
+  });
+
+  test('opening before initStore fails; after it, the default store opens the box', async () => {
+    await expect(openBox('appConf')).rejects.toThrow('initStore');
+    await expect(new Store().openBox('appConf')).rejects.toThrow('initStore');
+    const dir = await dirs.make();
+    initStore(dir, nodeFileSystem);
+    registerAdapter(1, UserInfoAdapter);
+    try {
+      const box = await openBox('appConf');
+      await box.put('user', user(5));
+      expect(await openBox('appConf')).toBe(box);
+    } finally {
+      await defaultStore.close();
+    }
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(5)));
+  });
+
+  test.each([
+    ['with truncate', nodeFileSystem],
+    ['without truncate', nodeWithoutTruncate],
+  ])('a lone appconf.kboxc is restored (%s)', async (_, port) => {
+    const dir = await dirs.make();
+    await fs.writeFile(compactionFile(dir), userFrame(user(3)));
+    const box = await stores.make(dir, port).openBox('appConf');
+    expect(box.get('user')).toEqual(user(3));
+    expect(logLines()).toEqual(['Restoring compacted file.']);
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(3)));
+    expect(await exists(compactionFile(dir))).toBe(false);
+  });
+
+  test('a compaction file beside the data file is discarded', async () => {
+    const dir = await dirWithData(userFrame(user(1)));
+    await fs.writeFile(compactionFile(dir), userFrame(user(2)));
+    const box = await stores.make(dir).openBox('appConf');
+    expect(box.get('user')).toEqual(user(1));
+    expect(await exists(compactionFile(dir))).toBe(false);
+    expect(logLines()).toEqual([]);
+  });
+});
+
+describe('damaged tails', () => {
+  const frames = [userFrame(user(1)), userFrame(user(2, null)), userFrame(user(3))];
+  const whole = concat(...frames);
+  const boundaries = frames.reduce<number[]>(
+    (ends, frame) => [...ends, ends[ends.length - 1] + frame.length],
+    [0],
+  );
+  const cuts = Array.from({ length: whole.length + 1 }, (_, n) => n);
+
+  /** The record of the last frame that ends at or before `cut`, and where that frame ends. */
+  function expectedAt(cut: number): [UserInfo | null, number] {
+    let index = -1;
+    while (index + 1 < frames.length && boundaries[index + 2] <= cut) index++;
+    return [index < 0 ? null : [user(1), user(2, null), user(3)][index], boundaries[index + 1]];
+  }
+
+  test.each(cuts)('a file cut at byte %i keeps exactly the frames before the cut', async (cut) => {
+    const dir = await dirWithData(whole.subarray(0, cut));
+    const box = await stores.make(dir).openBox('appConf');
+    const [record, kept] = expectedAt(cut);
+    expect(box.get('user')).toEqual(record);
+    expect(await readBytes(dataFile(dir))).toEqual(whole.subarray(0, kept));
+    expect(logLines()).toEqual(kept === cut ? [] : ['Recovering corrupted box.']);
+    // Writing continues where the kept frames end.
+    await box.put('user', user(9));
+    expect(await readBytes(dataFile(dir))).toEqual(concat(whole.subarray(0, kept), userFrame(user(9))));
+  });
+
+  test.each([1, 30, 64, 100, 130, 170])(
+    'without truncate, a file cut at byte %i is cut back too',
+    async (cut) => {
+      const dir = await dirWithData(whole.subarray(0, cut));
+      const box = await stores.make(dir, nodeWithoutTruncate).openBox('appConf');
+      const [record, kept] = expectedAt(cut);
+      expect(box.get('user')).toEqual(record);
+      expect(await readBytes(dataFile(dir))).toEqual(whole.subarray(0, kept));
+      expect(await exists(compactionFile(dir))).toBe(false);
+      await box.put('user', user(9));
+      expect(await readBytes(dataFile(dir))).toEqual(concat(whole.subarray(0, kept), userFrame(user(9))));
+    },
+  );
+
+  test.each([
+    ['in its checksum', (bytes: Uint8Array) => bytes.length - 1],
+    ['in its value', (bytes: Uint8Array) => bytes.length - 10],
+    ['in its length field', (bytes: Uint8Array) => bytes.length - frames[2].length],
+  ])('a last frame damaged %s loses only that frame', async (_, position) => {
+    const damaged = whole.slice();
+    damaged[position(damaged)] ^= 0x01;
+    const dir = await dirWithData(damaged);
+    const box = await stores.make(dir).openBox('appConf');
+    expect(box.get('user')).toEqual(user(2, null));
+    expect(await readBytes(dataFile(dir))).toEqual(whole.subarray(0, boundaries[2]));
+    expect(logLines()).toEqual(['Recovering corrupted box.']);
+  });
+
+  test.each([3, 4, 7, 8, 64, 4096])('a zero-filled tail of %i bytes is cut off', async (zeros) => {
+    const dir = await dirWithData(concat(frames[0], frames[1], new Uint8Array(zeros)));
+    const box = await stores.make(dir).openBox('appConf');
+    expect(box.get('user')).toEqual(user(2, null));
+    expect(await readBytes(dataFile(dir))).toEqual(concat(frames[0], frames[1]));
+    expect(logLines()).toEqual(['Recovering corrupted box.']);
+  });
+
+  test('a length field of 5 followed by other bytes is cut off like a torn frame', async () => {
+    const dir = await dirWithData(concat(frames[0], hex('05 00 00 00 ff ff ff ff ff ff')));
+    const box = await stores.make(dir).openBox('appConf');
+    expect(box.get('user')).toEqual(user(1));
+    expect(await readBytes(dataFile(dir))).toEqual(frames[0]);
+  });
+});
+
+describe('crashes while a file is replaced', () => {
+  const kept = concat(userFrame(user(1)), userFrame(user(2)));
+  const damaged = concat(kept, userFrame(user(3)).subarray(0, 20));
+
+  // A move that dies before renaming: either nothing happened yet, or (as on Android and iOS,
+  // where a replacing move deletes first) the old data file is already gone.
+  const crashingMove = (deleteFirst: boolean) =>
+    portWith(
+      {
+        move: async (_from, to) => {
+          if (deleteFirst) await fs.unlink(to);
+          throw new Error('injected: crash during the move');
+        },
+      },
+      nodeWithoutTruncate,
+    );
+
+  test.each([
+    ['before the move', false],
+    ['after the old data file was deleted', true],
+  ])('cutting a damaged tail without truncate loses nothing when it stops %s', async (_, deleteFirst) => {
+    const dir = await dirWithData(damaged);
+    const crashing = stores.make(dir, crashingMove(deleteFirst));
+    const box = await crashing.openBox('appConf');
+    // What was read stays readable; writes wait for the next opening.
+    expect(box.get('user')).toEqual(user(2));
+    await expect(box.put('user', user(4))).rejects.toThrow('opened again');
+    expect(box.get('user')).toEqual(user(2));
+    await crashing.close();
+
+    const again = await stores.make(dir).openBox('appConf');
+    expect(again.get('user')).toEqual(user(2));
+    expect(await readBytes(dataFile(dir))).toEqual(kept);
+    expect(await exists(compactionFile(dir))).toBe(false);
+  });
+
+  test.each([
+    ['before the move', false],
+    ['after the old data file was deleted', true],
+  ])('a compaction that stops %s loses nothing', async (_, deleteFirst) => {
+    const dir = await dirs.make();
+    const crashing = stores.make(dir, crashingMove(deleteFirst));
+    const box = await crashing.openBox('appConf');
+    for (let n = 1; n <= 62; n++) await box.put('user', user(n));
+    await box.flush();
+    expect(logLines()).toEqual(['Could not compact box: injected: crash during the move']);
+    expect(box.get('user')).toEqual(user(62));
+    await crashing.close();
+
+    const again = await stores.make(dir).openBox('appConf');
+    expect(again.get('user')).toEqual(user(62));
+    expect(frameCount(await readBytes(dataFile(dir)))).toBe(deleteFirst ? 1 : 62);
+    expect(await exists(compactionFile(dir))).toBe(false);
+  });
+});
+
+describe('frames that do not decode', () => {
+  const userBody = (fields: number[]) => [...USER_KEY, 0x21, ...fields];
+  test.each([
+    ['an unknown key kind', [0x02, 0x01, 0x61, 0x00]],
+    ['a key longer than its frame', [0x01, 0x09, 0x61, 0x62]],
+    ['a type byte of a kind never stored', [...USER_KEY, 0x07, 0x00]],
+    ['a type byte with no registered reader', [...USER_KEY, 0x28, 0x00]],
+    ['a text that is not UTF-8', [...USER_KEY, 0x04, 0x02, 0x00, 0x00, 0x00, 0xc3, 0x28]],
+    ['a text longer than its frame', [...USER_KEY, 0x04, 0x10, 0x00, 0x00, 0x00, 0x61]],
+    ['bytes after the value', [...USER_KEY, 0x00, 0x00]],
+    ['a UserInfo field of the wrong kind', userBody([0x01, 0x00, 0x09, 0x00, 0x00, 0x00, 0x00])],
+    ['a UserInfo cut short', userBody([0x06, 0x00, 0x04, 0x01, 0x00, 0x00, 0x00, 0x31])],
+  ])('%s fails the opening and leaves the file as it was', async (_, body) => {
+    const content = concat(userFrame(user(1)), frameAround(body), userFrame(user(2)), hex('00 00'));
+    const dir = await dirWithData(content);
+    const store = stores.make(dir, nodeWithoutTruncate);
+    await expect(store.openBox('appConf')).rejects.toThrow('cannot be read');
+    expect(await readBytes(dataFile(dir))).toEqual(content);
+    expect(await exists(compactionFile(dir))).toBe(false);
+    // The lock was released: the next attempt fails for the same reason.
+    await expect(store.openBox('appConf')).rejects.toThrow('cannot be read');
+    expect(logLines()).toEqual([]);
+  });
+
+  test('a deletion frame removes the key and counts as dead', async () => {
+    const dir = await dirWithData(concat(userFrame(user(1)), frameAround(USER_KEY)));
+    const box = await stores.make(dir).openBox('appConf');
+    expect(box.get('user')).toBeNull();
+    expect(box.liveKeys).toBe(0);
+    expect(box.deadFrameCount).toBe(2);
+  });
+});
+
+describe('unreadable data files', () => {
+  test('a data file that cannot be read (here a directory) fails the opening and stays', async () => {
+    const dir = await dirs.make();
+    await fs.mkdir(dataFile(dir));
+    await fs.writeFile(path.join(dataFile(dir), 'inside'), 'x');
+    await fs.writeFile(compactionFile(dir), userFrame(user(1)));
+    await expect(stores.make(dir).openBox('appConf')).rejects.toThrow();
+    expect((await fs.stat(dataFile(dir))).isDirectory()).toBe(true);
+    expect(await fs.readFile(path.join(dataFile(dir), 'inside'), 'utf8')).toBe('x');
+  });
+
+  const denied = () =>
+    Promise.reject(Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' }));
+  test.each([
+    ['reading it is denied', { readFile: denied }],
+    ['looking it up is denied', { exists: denied }],
+  ])('when %s, the opening fails and the file is left as is', async (_, changes) => {
+    const content = concat(userFrame(user(1)), userFrame(user(2)));
+    const dir = await dirWithData(content);
+    const store = stores.make(dir, portWith(changes));
+    await expect(store.openBox('appConf')).rejects.toThrow('EACCES');
+    expect(await readBytes(dataFile(dir))).toEqual(content);
+    // Nothing is held: a sound port opens it afterwards.
+    const box = await stores.make(dir).openBox('appConf');
+    expect(box.get('user')).toEqual(user(2));
+  });
+});
+
+describe('failed writes', () => {
+  const faultsTable: [WriteFault, boolean][] = [];
+  for (const fault of ['nothing written', 'half written', 'all written', 'sync fails'] as WriteFault[]) {
+    faultsTable.push([fault, true], [fault, false]);
+  }
+
+  test.each(faultsTable)(
+    'a write that fails (%s, truncate: %s) leaves memory and disk at the previous record',
+    async (fault, truncate) => {
+      const dir = await dirs.make();
+      const faults: Faults = { write: null, truncateFailures: 0 };
+      const store = stores.make(dir, faultyPort(faults, { truncate }));
+      const box = await store.openBox('appConf');
+      await box.put('user', user(1));
+      const before = await readBytes(dataFile(dir));
+
+      faults.write = fault;
+      const failing = box.put('user', user(2));
+      expect(box.get('user')).toEqual(user(2));
+      await expect(failing).rejects.toThrow('injected');
+      expect(box.get('user')).toEqual(user(1));
+      expect(await readBytes(dataFile(dir))).toEqual(before);
+      expect(await exists(compactionFile(dir))).toBe(false);
+
+      await store.close();
+      const again = await stores.make(dir).openBox('appConf');
+      expect(again.get('user')).toEqual(user(1));
+      expect(logLines()).toEqual([]);
+
+      // The next write goes where the failed frame began.
+      await again.put('user', user(3));
+      expect(await readBytes(dataFile(dir))).toEqual(concat(before, userFrame(user(3))));
+    },
+  );
+
+  test('when the cut after a failed write fails too, it is made before the next write', async () => {
+    const dir = await dirs.make();
+    const faults: Faults = { write: null, truncateFailures: 0 };
+    const box = await stores.make(dir, faultyPort(faults, { truncate: true })).openBox('appConf');
+    await box.put('user', user(1));
+    faults.write = 'all written';
+    faults.truncateFailures = 1;
+    await expect(box.put('user', user(2))).rejects.toThrow('injected');
+    // The failed frame is still in the file for now...
+    expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(user(2))));
+    // ...and a write of a shorter record must not leave it behind.
+    const shorter = new UserInfo({ userId: '' });
+    await box.put('user', shorter);
+    expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(shorter)));
+  });
+
+  test('memory shows the latest write still standing when earlier or later ones fail', async () => {
+    const dir = await dirs.make();
+    const faults: Faults = { write: null, truncateFailures: 0 };
+    const box = await stores.make(dir, faultyPort(faults, { truncate: true })).openBox('appConf');
+    await box.put('user', user(1));
+    faults.write = 'half written';
+    const a = box.put('user', user(2));
+    const b = box.put('user', user(3));
+    await expect(a).rejects.toThrow('injected');
+    expect(box.get('user')).toEqual(user(3));
+    await b;
+    expect(box.get('user')).toEqual(user(3));
+
+    const c = box.put('user', user(4));
+    const d = box.put('user', user(5));
+    expect(box.get('user')).toEqual(user(5));
+    await c;
+    faults.write = 'nothing written';
+    await expect(d).rejects.toThrow('injected');
+    expect(box.get('user')).toEqual(user(4));
+    expect(await readBytes(dataFile(dir))).toEqual(concat(...[1, 3, 4].map((n) => userFrame(user(n)))));
+  });
+
+  test('a failed put that nobody waits for raises no unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const listener = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', listener);
+    try {
+      const faults: Faults = { write: 'nothing written', truncateFailures: 0 };
+      const box = await stores
+        .make(await dirs.make(), faultyPort(faults, { truncate: true }))
+        .openBox('appConf');
+      void box.put('user', user(1));
+      void box.put('user', { unknown: true });
+      await box.flush();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      expect(box.get('user')).toBeNull();
+    } finally {
+      process.off('unhandledRejection', listener);
+    }
+  });
+});
+
+describe('compaction', () => {
+  test.each([
+    ['with truncate', nodeFileSystem],
+    ['without truncate', nodeWithoutTruncate],
+  ])('the 62nd write compacts to one frame, and every 61st after it again (%s)', async (_, port) => {
+    const dir = await dirs.make();
+    const store = stores.make(dir, port);
+    const box = await store.openBox('appConf');
+    let n = 0;
+    const writeUpTo = async (count: number) => {
+      while (n < count) await box.put('user', user(++n));
+      await box.flush();
+    };
+
+    await writeUpTo(61);
+    expect(box.deadFrameCount).toBe(60);
+    expect(frameCount(await readBytes(dataFile(dir)))).toBe(61);
+    await writeUpTo(62);
+    expect(box.deadFrameCount).toBe(0);
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(62)));
+    expect(await exists(compactionFile(dir))).toBe(false);
+
+    await writeUpTo(122);
+    expect(frameCount(await readBytes(dataFile(dir)))).toBe(61);
+    await writeUpTo(123);
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(123)));
+    expect(logLines()).toEqual([]);
+
+    // Writing goes on after the compacted frame, and a restart reads the latest record.
+    await writeUpTo(124);
+    expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(123)), userFrame(user(124))));
+    await store.close();
+    expect((await stores.make(dir).openBox('appConf')).get('user')).toEqual(user(124));
+  });
+
+  test('live frames of several keys are copied byte for byte in file order', async () => {
+    const dir = await dirs.make();
+    const box = await stores.make(dir).openBox('appConf');
+    await box.put('b', 'first');
+    await box.put('user', user(0));
+    await box.put('a', ['x']);
+    for (let n = 1; n <= 61; n++) await box.put('user', user(n));
+    await box.flush();
+    const expected = concat(
+      ...[
+        ['b', 'first'],
+        ['a', ['x']],
+        ['user', user(61)],
+      ].map(([key, value]) => frameOf(key as string, value)),
+    );
+    expect(await readBytes(dataFile(dir))).toEqual(expected);
+  });
+
+  test('a data file shorter than a frame says is left as it was', async () => {
+    const dir = await dirs.make();
+    let shortRead = false;
+    const port = portWith({
+      readFile: async (file) => {
+        const bytes = await nodeFileSystem.readFile(file);
+        return shortRead ? bytes.subarray(0, bytes.length - 1) : bytes;
+      },
+    });
+    const box = await stores.make(dir, port).openBox('appConf');
+    for (let n = 1; n <= 61; n++) await box.put('user', user(n));
+    shortRead = true;
+    await box.put('user', user(62));
+    await box.flush();
+    expect(logLines()).toEqual(['Could not compact box: Unexpected EOF.']);
+    expect(frameCount(await readBytes(dataFile(dir)))).toBe(62);
+    expect(box.get('user')).toEqual(user(62));
+    shortRead = false;
+    await box.put('user', user(63));
+    await box.flush();
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(63)));
+  });
+
+  test('the compaction file is complete before it replaces the data file', async () => {
+    const dir = await dirs.make();
+    const steps: string[] = [];
+    const port = portWith({
+      writeFile: async (file, bytes) => {
+        await nodeFileSystem.writeFile(file, bytes);
+        steps.push(`written ${path.basename(file)} ${bytes.length}`);
+      },
+      move: async (from, to) => {
+        // At this moment a crash leaves both files; the next opening keeps the old data file.
+        expect(await readBytes(from)).toEqual(userFrame(user(62)));
+        steps.push(`moved ${path.basename(from)} to ${path.basename(to)}`);
+        await nodeFileSystem.move(from, to);
+      },
+    });
+    const box = await stores.make(dir, port).openBox('appConf');
+    for (let n = 1; n <= 62; n++) await box.put('user', user(n));
+    await box.flush();
+    expect(steps).toEqual([
+      `written appconf.kboxc ${userFrame(user(62)).length}`,
+      'moved appconf.kboxc to appconf.kbox',
+    ]);
+  });
+});
+
+function frameOf(key: string, value: unknown): Uint8Array {
+  return encodeFrame(key, value, registry);
+}
