@@ -8,6 +8,8 @@ module.exports = {
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       transformIgnorePatterns: ['/node_modules/'],
+      // Platform facilities resolve to their Node adapters (file_system.node.ts, ...).
+      moduleFileExtensions: ['node.ts', 'ts', 'tsx', 'js', 'json'],
     },
     {
       displayName: 'components',

@@ -49,3 +49,12 @@ export function createNodeCookieStore(directory: string): CookieStore {
     },
   };
 }
+
+/** The process's own kept cookies when no directory is chosen: held in memory only. */
+export const platformCookieStore: CookieStore = (() => {
+  const maps = new Map<string, Record<string, string>>();
+  return {
+    load: async (hostPort) => ({ ...(maps.get(hostPort) ?? {}) }),
+    save: async (hostPort, map) => void maps.set(hostPort, { ...map }),
+  };
+})();

@@ -1,0 +1,410 @@
+// The development server over real HTTPS: started in-process on a free port with a temporary data
+// directory, called through node:https with its own certificate as the only trusted one.
+import * as fs from 'node:fs';
+import * as https from 'node:https';
+import * as os from 'node:os';
+import * as path from 'node:path';
+import { startDevServer, type DevServer, type DevServerOptions } from '../../dev-server/server';
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+  bytes: Buffer;
+}
+
+const IDENTITY = {
+  userId: '',
+  userName: '',
+  phoneNum: '',
+  serialNum: '',
+  uid: 'device-1',
+  osType: 'AOS',
+  osVersion: '14',
+  deviceModel: 'Pixel 8',
+  appVersion: '2.0.7',
+};
+
+function request(
+  server: DevServer,
+  method: string,
+  target: string,
+  body?: string | object,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = https.request(
+      {
+        hostname: 'localhost',
+        port: server.port,
+        method,
+        path: target,
+        agent: new https.Agent({ ca: server.certificate }),
+        headers:
+          payload === undefined ? headers : { 'content-type': 'application/json; charset=utf-8', ...headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: bytes.toString('utf8'), bytes });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const post = (server: DevServer, target: string, body: string | object, headers?: Record<string, string>) =>
+  request(server, 'POST', target, body, headers);
+
+let root: string;
+let dataDir: string;
+let distDir: string;
+let mediaDir: string;
+let lines: string[];
+let server: DevServer;
+
+function start(extra: Partial<DevServerOptions> = {}): Promise<DevServer> {
+  return startDevServer({ port: 0, dataDir, distDir, mediaDir, log: (line) => lines.push(line), ...extra });
+}
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'dev-server-'));
+  dataDir = path.join(root, 'data');
+  distDir = path.join(root, 'dist');
+  mediaDir = path.join(root, 'media');
+  fs.mkdirSync(path.join(distDir, 'assets'), { recursive: true });
+  fs.mkdirSync(mediaDir);
+  fs.writeFileSync(
+    path.join(distDir, 'index.html'),
+    '<!doctype html><title>app</title><div id="root"></div>',
+  );
+  fs.writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log("app");');
+  fs.writeFileSync(path.join(root, 'secret.txt'), 'TOP-SECRET');
+  fs.writeFileSync(
+    path.join(mediaDir, 'page_video.mp4'),
+    Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 256)),
+  );
+  lines = [];
+  server = await start();
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  server.clearRequests();
+  lines.length = 0;
+});
+
+test('login answers appinfo and a serial number in order, sets a session cookie, and follows the config', async () => {
+  const reply = await post(server, '/api/login', { ...IDENTITY, fid: null });
+  expect(reply.status).toBe(200);
+  expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+  const answer = JSON.parse(reply.text);
+  expect(Object.keys(answer)).toEqual(['appinfo', 'value']);
+  expect(Object.keys(answer.appinfo)).toEqual([
+    'CAPTURE_ALERT',
+    'AOS_VERSION',
+    'AOS_URL',
+    'IOS_VERSION',
+    'IOS_URL',
+    'MAIN_NOTICE',
+    'MAIN_NOTICE_URL',
+  ]);
+  expect(answer.appinfo.AOS_VERSION).toBe('2.0.7');
+  expect(answer.appinfo.CAPTURE_ALERT).toMatch(/스크린샷/);
+  expect(answer.appinfo.AOS_URL).toBe(`${server.url}/update.html`);
+  expect(answer.value).toMatch(/^SN[0-9A-F]{14}$/);
+
+  const cookie = reply.headers['set-cookie'];
+  expect(cookie).toHaveLength(1);
+  expect(cookie![0]).toMatch(/^DEVSESSION=[^;]+==; Path=\/; HttpOnly$/);
+
+  // A registered user gets no serial; a newer version and a notice come from the config.
+  server.setConfig({ appinfo: { AOS_VERSION: '2.0.8', MAIN_NOTICE: '점검 안내', MAIN_NOTICE_URL: null } });
+  const registered = JSON.parse(
+    (await post(server, '/api/login', { ...IDENTITY, userId: 'U000001', fid: 'tok' })).text,
+  );
+  expect(registered.value).toBeUndefined();
+  expect(registered.appinfo.AOS_VERSION).toBe('2.0.8');
+  expect(registered.appinfo.MAIN_NOTICE).toBe('점검 안내');
+  expect('MAIN_NOTICE_URL' in registered.appinfo).toBe(false);
+
+  const overHttp = await post(server, '/__dev/config', { appinfo: null, loginSerial: false });
+  expect(overHttp.status).toBe(200);
+  expect(JSON.parse((await post(server, '/api/login', { ...IDENTITY, fid: null })).text)).toEqual({});
+  expect((await post(server, '/__dev/config', { appinfo: { NOPE: 'x' } })).status).toBe(400);
+  server.setConfig({
+    appinfo: { AOS_VERSION: '2.0.7', MAIN_NOTICE: '', MAIN_NOTICE_URL: '' },
+    loginSerial: true,
+  });
+});
+
+test('certification issues a number, registers the user on a match, and restore finds them', async () => {
+  const who = { ...IDENTITY, userName: '홍길동', phoneNum: '01012345678' };
+  const issued = JSON.parse((await post(server, '/api/certNumReq', who)).text);
+  expect(Object.keys(issued)).toEqual(['certNum', 'serialNum']);
+  expect(issued.certNum).toMatch(/^\d{6}$/);
+  expect(lines.some((l) => l.includes(issued.certNum) && l.includes('01012345678'))).toBe(true);
+
+  const wrong = issued.certNum === '000000' ? '111111' : '000000';
+  expect(
+    JSON.parse(
+      (await post(server, '/api/cert', { ...who, serialNum: issued.serialNum, certNum: wrong, fid: '' }))
+        .text,
+    ),
+  ).toEqual({ result: '' });
+  // A wrong number does not spend the issued one.
+  const certified = JSON.parse(
+    (
+      await post(server, '/api/cert', {
+        ...who,
+        serialNum: issued.serialNum,
+        certNum: issued.certNum,
+        fid: '',
+      })
+    ).text,
+  );
+  expect(certified.result).toMatch(/^U\d{6}$/);
+
+  const restored = JSON.parse((await post(server, '/api/getStart2', who)).text);
+  expect(restored).toEqual({ value2: certified.result, value: issued.serialNum });
+  expect(
+    JSON.parse((await post(server, '/api/getStart2', { ...who, phoneNum: '01099999999' })).text),
+  ).toEqual({});
+  expect((await post(server, '/api/termsAgreement', { ...who, userId: certified.result })).status).toBe(200);
+});
+
+test('content answers each category with its pages, and the page count follows the config', async () => {
+  for (const catId of [80, 96]) {
+    const reply = await post(server, `/api/content/${catId}`, IDENTITY);
+    expect(reply.status).toBe(200);
+    const answer = JSON.parse(reply.text);
+    expect(Object.keys(answer)).toEqual(['result', 'code', 'message']);
+    expect(answer.result.length).toBeGreaterThanOrEqual(5);
+    expect(answer.result.length).toBeLessThanOrEqual(40);
+    for (const page of answer.result) {
+      expect(Object.keys(page)).toEqual(['id', 'assetId', 'title', 'introtext', 'movie', 'image']);
+      expect(Number.isInteger(page.id)).toBe(true);
+      expect(page.title).toMatch(/[가-힣A-Z0-9]/);
+      expect(page.image).toMatch(
+        new RegExp(`/c_tessaline/file/${catId < 88 ? 'sonbo' : 'sangbo'}_${catId}_\\d+\\.svg$`),
+      );
+    }
+    const movies = answer.result.map((p: { movie: string | null }) => p.movie);
+    expect(movies.filter((m: string | null) => m)).not.toHaveLength(0);
+    expect(movies).toContain(null);
+    expect(movies).toContain('');
+  }
+  server.setConfig({ pages: { '85': 200 } });
+  expect(JSON.parse((await post(server, '/api/content/85', IDENTITY)).text).result).toHaveLength(200);
+  server.setConfig({ pages: { '85': null } });
+  expect((await post(server, '/api/content/88', IDENTITY)).status).toBe(404);
+});
+
+test('page images come wide and in the narrow _t_ variant, and page videos honour ranges', async () => {
+  const pages = JSON.parse((await post(server, '/api/content/89', IDENTITY)).text).result;
+  const address = new URL(`${pages[2].image}?uid=device-1`);
+  const wide = await request(server, 'GET', address.pathname + address.search);
+  const narrowPath = address.pathname.replace('c_tessaline/file/sangbo_', 'c_tessaline/file/sangbo_t_');
+  const narrow = await request(server, 'GET', narrowPath + address.search);
+  for (const image of [wide, narrow]) {
+    expect(image.status).toBe(200);
+    expect(image.headers['content-type']).toBe('image/svg+xml');
+    expect(image.text).toContain(pages[2].title);
+    expect(image.text).toContain('3 / ');
+  }
+  expect(wide.text).toContain('viewBox="0 0 1600 1000"');
+  expect(narrow.text).toContain('viewBox="0 0 1200 900"');
+  expect((await request(server, 'GET', address.pathname.replace('sangbo_', 'sonbo_'))).status).toBe(404);
+
+  const movie = new URL(pages.find((p: { movie: string | null }) => p.movie).movie);
+  const part = await request(server, 'GET', movie.pathname, undefined, { range: 'bytes=100-199' });
+  expect(part.status).toBe(206);
+  expect(part.headers['content-range']).toBe('bytes 100-199/1000');
+  expect(part.headers['content-type']).toBe('video/mp4');
+  expect([...part.bytes]).toEqual(Array.from({ length: 100 }, (_, i) => (100 + i) % 256));
+  // The introduction video is not in this media folder.
+  expect((await request(server, 'GET', '/images/c_tessaline/file/introduce.mp4')).status).toBe(404);
+});
+
+test('index words fall in their consonant range and a search finds their pages', async () => {
+  const tile = async (indexFrom: string, indexTo: string) =>
+    JSON.parse((await post(server, '/api/indexList', { ...IDENTITY, indexFrom, indexTo })).text)
+      .result as string[];
+  const giyeok = await tile('가', '나');
+  expect(giyeok.length).toBeGreaterThan(0);
+  expect(giyeok.every((w) => w >= '가' && w < '나')).toBe(true);
+  const other = await tile('', '가');
+  expect(other.length).toBeGreaterThan(0);
+  expect(other.every((w) => !/^[가-힣]/.test(w))).toBe(true);
+  expect((await tile('하', '')).every((w) => w >= '하')).toBe(true);
+
+  const reply = await post(server, '/api/search/', { ...IDENTITY, searchText: giyeok[0] });
+  const answer = JSON.parse(reply.text);
+  expect(answer.result.length).toBeGreaterThan(0);
+  const hit = answer.result[0];
+  expect(Object.keys(hit)).toEqual(['catId', 'categoryTitle', 'contentId', 'contentTitle']);
+  expect(hit.contentTitle).toContain(giyeok[0]);
+  const set = JSON.parse((await post(server, `/api/content/${hit.catId}`, IDENTITY)).text).result;
+  expect(set.find((p: { id: number }) => p.id === hit.contentId).title).toBe(hit.contentTitle);
+  expect(
+    JSON.parse((await post(server, '/api/search/', { ...IDENTITY, searchText: '   ' })).text).result,
+  ).toEqual([]);
+});
+
+test('a saved post is listed first with its decoded text and survives a restart', async () => {
+  const text = '첫 줄\n둘째 줄 <b>그대로</b>';
+  const save = await post(server, '/api/bbs/99/0/save', {
+    ...IDENTITY,
+    userId: 'U000009',
+    userName: '김설계',
+    title: '새 글 제목',
+    content: Buffer.from(text, 'utf8').toString('base64'),
+  });
+  expect(save.status).toBe(200);
+
+  const list = async () => JSON.parse((await post(server, '/api/bbs/99', { ...IDENTITY, pageNum: 1 })).text);
+  const before = await list();
+  expect(Object.keys(before)).toEqual(['result', 'code', 'message']);
+  expect(Object.keys(before.result[0])).toEqual([
+    'id',
+    'assetId',
+    'title',
+    'introtext',
+    'created',
+    'createdUserName',
+  ]);
+  expect(before.result[0]).toMatchObject({ title: '새 글 제목', introtext: text, createdUserName: '김설계' });
+  expect(before.result.length).toBeGreaterThan(1); // the seeded posts
+
+  const certificate = server.certificate;
+  await server.close();
+  server = await start();
+  expect(server.certificate).toBe(certificate);
+  expect((await list()).result).toEqual(before.result);
+  expect(JSON.parse((await post(server, '/api/bbs/7', { ...IDENTITY, pageNum: 1 })).text).result).toEqual([]);
+});
+
+test.each([
+  ['not JSON', '/api/login', '{"userId":'],
+  ['a JSON array', '/api/login', '[1,2]'],
+  ['a JSON string', '/api/search/', '"암"'],
+  ['a number where a text belongs', '/api/login', JSON.stringify({ ...IDENTITY, uid: 12 })],
+  ['pageNum as a text', '/api/bbs/99', JSON.stringify({ ...IDENTITY, pageNum: '1' })],
+  [
+    'content that is not Base64',
+    '/api/bbs/99/0/save',
+    JSON.stringify({ ...IDENTITY, title: 't', content: '한글' }),
+  ],
+  ['contentId as a number', '/api/vlog', JSON.stringify({ ...IDENTITY, viewType: 'PAGE', contentId: 5 })],
+])('a body that is %s gets 400 and the server goes on', async (_name, target, body) => {
+  const reply = await post(server, target, body);
+  expect(reply.status).toBe(400);
+  expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(typeof JSON.parse(reply.text).error).toBe('string');
+  expect((await post(server, '/api/gscd', IDENTITY)).status).toBe(200);
+});
+
+test('an unknown endpoint gets 404, a wrong method 405, and a body over the limit 413', async () => {
+  expect((await post(server, '/api/nothing', IDENTITY)).status).toBe(404);
+  expect((await post(server, '/api/search', IDENTITY)).status).toBe(404);
+  expect((await request(server, 'GET', '/api/login')).status).toBe(405);
+  const big = await post(
+    server,
+    '/api/search/',
+    JSON.stringify({ ...IDENTITY, searchText: 'x'.repeat(1024 * 1024 + 10) }),
+  );
+  expect(big.status).toBe(413);
+  expect((await post(server, '/api/gscd', IDENTITY)).status).toBe(200);
+});
+
+test('every request is recorded with its headers and body, in-process and over HTTP', async () => {
+  await post(
+    server,
+    '/api/vlog',
+    {
+      userId: 'U1',
+      userName: '이',
+      phoneNum: '010',
+      serialNum: 'S',
+      viewType: 'MOVIE',
+      contentId: '8500001',
+      uid: 'd',
+    },
+    { cookie: 'DEVSESSION=abc==' },
+  );
+  await request(server, 'GET', '/term.html');
+  const [vlog, term] = server.requests();
+  expect(vlog).toMatchObject({
+    method: 'POST',
+    path: '/api/vlog',
+    status: 200,
+    body: { viewType: 'MOVIE', contentId: '8500001' },
+  });
+  expect(Object.keys(vlog.body as object)).toEqual([
+    'userId',
+    'userName',
+    'phoneNum',
+    'serialNum',
+    'viewType',
+    'contentId',
+    'uid',
+  ]);
+  expect(vlog.headers.cookie).toBe('DEVSESSION=abc==');
+  expect(vlog.headers['content-type']).toBe('application/json; charset=utf-8');
+  expect(term).toMatchObject({ method: 'GET', path: '/term.html', status: 200, text: '' });
+  expect(
+    lines.some(
+      (l) => l.startsWith('POST /api/vlog -> 200') && l.includes('"MOVIE"') && !l.includes('DEVSESSION'),
+    ),
+  ).toBe(true);
+
+  const overHttp = JSON.parse((await request(server, 'GET', '/__dev/requests')).text);
+  expect(overHttp.map((r: { path: string }) => r.path)).toEqual(['/api/vlog', '/term.html']);
+  expect((await request(server, 'DELETE', '/__dev/requests')).status).toBe(204);
+  expect(server.requests()).toEqual([]);
+});
+
+test('the web build is served with a fallback, the terms pages in Korean, and no path leaves its folder', async () => {
+  const app = await request(server, 'GET', '/assets/app.js');
+  expect(app.headers['content-type']).toBe('text/javascript; charset=utf-8');
+  const route = await request(server, 'GET', '/some/screen');
+  expect(route.status).toBe(200);
+  expect(route.text).toContain('<div id="root">');
+  expect((await request(server, 'GET', '/assets/missing.js')).status).toBe(404);
+  const term = await request(server, 'GET', '/private_term.html');
+  expect(term.headers['content-type']).toBe('text/html; charset=utf-8');
+  expect(term.text).toContain('개인정보처리방침');
+
+  for (const target of [
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%5csecret.txt',
+  ]) {
+    const reply = await request(server, 'GET', target);
+    expect(reply.text).not.toContain('TOP-SECRET');
+    expect(reply.status).toBeGreaterThanOrEqual(400);
+  }
+});
+
+test('without a web build the pages say how to make one', async () => {
+  const bare = await start({ distDir: path.join(root, 'no-dist') });
+  try {
+    const reply = await request(bare, 'GET', '/');
+    expect(reply.status).toBe(404);
+    expect(reply.text).toContain('npm run build:web');
+  } finally {
+    await bare.close();
+  }
+});

@@ -1,0 +1,87 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ApiClient } from '../../src/api';
+import { setApiClient } from '../../src/api/client';
+import { callServer } from '../../src/api/request';
+import { AppInfo } from '../../src/model/app_info';
+import { UserInfo, UserInfoAdapter } from '../../src/model/user_info';
+import { nodeFileSystem } from '../../src/platform/file_system.node';
+import { initStore, openBox, registerAdapter } from '../../src/store';
+import { trustingFetch } from './support/https_test_fetch';
+import { startTestServer, type TestServer } from './support/https_test_server';
+
+let server: TestServer;
+let directory: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  setApiClient(new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }));
+  directory = await mkdtemp(join(tmpdir(), 'request-'));
+  initStore(directory, nodeFileSystem);
+  registerAdapter(1, UserInfoAdapter);
+  AppInfo.useDeviceInfo({
+    platform: 'android',
+    androidInfo: async () => ({ release: '14', model: 'SM-X', androidId: 'dev-1' }),
+    iosInfo: () => Promise.reject(new Error('unused')),
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(directory, { recursive: true, force: true });
+});
+
+const lastBody = () => JSON.parse(server.requests[server.requests.length - 1].body.toString('utf8'));
+const device = { uid: 'dev-1', osType: 'AOS', osVersion: '14', deviceModel: 'SM-X', appVersion: '2.0.7' };
+
+test('without a stored user the four user keys are empty texts, then the device keys, then the extras', async () => {
+  server.handle((_request, response) => response.end('{"ok":true}'));
+  const text = await callServer('/api/search/', { searchText: '암', pageNum: 2, none: undefined });
+  expect(text).toBe('{"ok":true}');
+  expect(server.requests[server.requests.length - 1].path).toBe('/api/search/');
+  const body = lastBody();
+  expect(Object.entries(body)).toEqual(
+    Object.entries({
+      userId: '',
+      userName: '',
+      phoneNum: '',
+      serialNum: '',
+      ...device,
+      searchText: '암',
+      pageNum: 2,
+      none: null,
+    }),
+  );
+});
+
+test('a stored user is read from the box; an absent field goes out as null; overrides replace values', async () => {
+  const box = await openBox('appConf');
+  await box.put(
+    'user',
+    new UserInfo({ userId: null, userName: '홍길동', phoneNum: '01012345678', serialNum: 'S1', extras: [''] }),
+  );
+  server.handle((_request, response) => response.end(''));
+
+  await callServer('/api/category/79');
+  expect(lastBody()).toEqual({ userId: null, userName: '홍길동', phoneNum: '01012345678', serialNum: 'S1', ...device });
+
+  await callServer('/api/getStart2', {}, { user: { userId: '', serialNum: '' } });
+  expect(lastBody()).toMatchObject({ userId: '', userName: '홍길동', serialNum: '' });
+
+  await callServer('/api/certNumReq', {}, { skipStore: true, user: { userName: '김', phoneNum: '010' } });
+  expect(Object.values(lastBody()).slice(0, 4)).toEqual(['', '김', '010', '']);
+});
+
+test('a status above 400 hands the empty text; a failed exchange rejects', async () => {
+  server.handle((_request, response) => {
+    response.statusCode = 500;
+    response.end('{"error":1}');
+  });
+  await expect(callServer('/api/content/80')).resolves.toBe('');
+
+  setApiClient(new ApiClient({ serverUrl: 'https://localhost:1', cookieStore: null, fetch: trustingFetch(server.cert) }));
+  await expect(callServer('/api/content/80')).rejects.toBeDefined();
+  setApiClient(new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }));
+});
