@@ -1,0 +1,61 @@
+// Browser journeys: the web build against the local API server, in Debian's Chromium (never a
+// downloaded browser). `npm run test:e2e` builds dist/ first.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+const root = path.resolve(__dirname, '..');
+const serverData = path.join(__dirname, 'results', 'server-data');
+
+export default defineConfig({
+  testDir: __dirname,
+  testMatch: '**/*.e2e.ts',
+  outputDir: path.join(__dirname, 'results', 'artifacts'),
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  retries: process.env.CI ? 1 : 0,
+  workers: 1,
+  reporter: 'list',
+  use: {
+    baseURL: 'https://localhost:8280',
+    ignoreHTTPSErrors: true,
+    viewport: { width: 1280, height: 800 },
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    // A fresh data folder each run, so the board and the users start from the sample data.
+    command: `node -e "require('fs').rmSync(process.argv[1],{recursive:true,force:true})" "${serverData}" && npx tsx dev-server/main.ts --port 8280 --data "${serverData}" --dist dist`,
+    cwd: root,
+    url: 'https://localhost:8280/term.html',
+    ignoreHTTPSErrors: true,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
