@@ -24,7 +24,7 @@ export function pageImageSvg(category: Category, page: SamplePage, total: number
   const variant = narrow ? '4:3' : '16:10';
   const font = "'Noto Sans CJK KR','Noto Sans KR','Apple SD Gothic Neo','Malgun Gothic',sans-serif";
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">` +
     `<rect width="${width}" height="${height}" fill="${category.light}"/>` +
     `<rect width="${width}" height="${band}" fill="${category.colour}"/>` +
     `<rect x="60" y="${band + 60}" width="${width - 120}" height="${height - band - 180}" rx="24" fill="#FFFFFF"/>` +

@@ -1,19 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-import { APP_TITLE, SERVER_URL } from './app_config';
+// The root screen builder: the app shell with the registered screens, starting at the intro.
+import { SERVER_URL } from './app_config';
+import { AppShell } from './base/app_shell';
 import { logger } from './base/logger';
+import { screens } from './view/screens';
 
-// The first screen for now: the shell with navigation and the intro comes with the screens.
 export function Application() {
-  logger.debug(`Application::build serverUrl=${SERVER_URL}`);
-  return (
-    <View style={styles.root}>
-      <Text style={styles.title}>{APP_TITLE}</Text>
-    </View>
-  );
+  logger.debug('Application::build serverUrl=' + SERVER_URL);
+  return <AppShell screens={screens} initialRouteName="IntroView" />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FAFAFA' },
-  title: { fontSize: 24, color: '#2196F3' },
-});

@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  text: string;
+}
+
+async function requests(page: Page): Promise<RecordedRequest[]> {
+  const answer = await page.request.get('/__dev/requests');
+  return (await answer.json()) as RecordedRequest[];
+}
+
+/** The page image the pager shows: the one whose left edge is the pager's left edge (1/9 of the width). */
+async function pageInView(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pagerLeft = window.innerWidth / 9;
+    const images = Array.from(document.querySelectorAll('img')).filter((image) =>
+      /c_tessaline\/file\/(sonbo|sangbo)_/.test(image.getAttribute('src') ?? ''),
+    );
+    const shown = images.find((image) => Math.abs(image.getBoundingClientRect().left - pagerLeft) < 4);
+    const src = shown?.getAttribute('src') ?? null;
+    return src === null ? null : src.replace(/^.*\/file\//, '');
+  });
+}
+
+/** The control with this label on the screen in view (screens below stay in the document). */
+function control(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** The page titles of a category, asked from the server the way the app asks. */
+async function pageTitles(page: Page, catId: number): Promise<string[]> {
+  const keys = ['userId', 'userName', 'phoneNum', 'serialNum', 'uid', 'osType', 'osVersion', 'deviceModel'];
+  const body = { ...Object.fromEntries(keys.map((key) => [key, ''])), appVersion: '2.0.7' };
+  const answer = await page.request.post(`/api/content/${catId}`, { data: body });
+  return ((await answer.json()) as { result: { title: string }[] }).result.map((entry) => entry.title);
+}
+
+async function skipToMainMenu(page: Page) {
+  await page.goto('/');
+  await control(page, '건너뛰기').click();
+  await expect(control(page, '손해보험')).toBeVisible();
+}
+
+test('skip leads from the intro to the main menu, and back does not show the intro again', async ({ page }) => {
+  await skipToMainMenu(page);
+  await expect(control(page, '생명보험')).toBeVisible();
+  for (const label of ['회사소개 영상', '자유게시판', '검색', '기기 정보']) {
+    await expect(control(page, label)).toBeVisible();
+  }
+  await expect(control(page, '건너뛰기')).toHaveCount(0);
+});
+
+test('a main category reports itself to the server, then opens its eight cards', async ({ page }) => {
+  await skipToMainMenu(page);
+  await page.request.delete('/__dev/requests');
+  await control(page, '손해보험').click();
+  for (const title of ['자동차보험', '운전자보험', '의료실비보험', '화재보험', '배상책임보험', '암보험', '뇌심 다빈도질병', '골프보험']) {
+    await expect(control(page, title)).toBeVisible();
+  }
+  const category = (await requests(page)).filter((request) => request.path === '/api/category/79');
+  expect(category).toHaveLength(1);
+  expect(category[0].method).toBe('POST');
+  // The web build is neither Android nor iOS, and no user is stored yet.
+  expect(Object.entries(JSON.parse(category[0].text))).toEqual([
+    ['userId', ''],
+    ['userName', ''],
+    ['phoneNum', ''],
+    ['serialNum', ''],
+    ['uid', ''],
+    ['osType', ''],
+    ['osVersion', ''],
+    ['deviceModel', ''],
+    ['appVersion', '2.0.7'],
+  ]);
+
+  await control(page, '뒤로').click();
+  await expect(control(page, '손해보험')).toBeVisible();
+  await control(page, '생명보험').click();
+  await expect(control(page, '간병보험')).toBeVisible();
+});
+
+test('the viewer: next, previous, the contents overlay, back and home', async ({ page }) => {
+  await skipToMainMenu(page);
+  await control(page, '손해보험').click();
+  await control(page, '자동차보험').click();
+
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_1.svg?uid=');
+  const content = (await requests(page)).filter((request) => request.path === '/api/content/80');
+  expect(content.length).toBeGreaterThan(0);
+
+  await control(page, '이전').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_1.svg?uid=');
+  await control(page, '다음').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_2.svg?uid=');
+  await control(page, '다음').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_3.svg?uid=');
+  await control(page, '이전').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_2.svg?uid=');
+
+  // The overlay lists every page; a card moves there and hides the overlay.
+  const titles = await pageTitles(page, 80);
+  await control(page, '목차').click();
+  const fifth = page.getByText(titles[4], { exact: true });
+  await expect(fifth).toBeVisible();
+  await fifth.click();
+  await expect(fifth).toBeHidden();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_5.svg?uid=');
+
+  // With the overlay shown, back hides it and the viewer stays.
+  await control(page, '목차').click();
+  await expect(page.getByText(titles[0], { exact: true })).toBeVisible();
+  await control(page, '뒤로').click();
+  await expect(page.getByText(titles[0], { exact: true })).toBeHidden();
+  await expect(control(page, '다음')).toBeVisible();
+  expect(await pageInView(page)).toBe('sonbo_80_5.svg?uid=');
+
+  await control(page, '홈').click();
+  await expect(control(page, '손해보험')).toBeVisible();
+  await expect(control(page, '다음')).toHaveCount(0);
+  await expect(control(page, '자동차보험')).toHaveCount(0);
+});
+
+test('back from the viewer returns to the sub-menu', async ({ page }) => {
+  await skipToMainMenu(page);
+  await control(page, '생명보험').click();
+  await control(page, '치아보험').click();
+  await expect.poll(() => pageInView(page)).toBe('sangbo_96_1.svg?uid=');
+  await control(page, '뒤로').click();
+  await expect(control(page, '치아보험')).toBeVisible();
+});

@@ -1,0 +1,18 @@
+// The configuration holder at the root of the screen tree.
+import { createContext, memo, type ReactNode } from 'react';
+
+/** Shared configuration for descendants; it holds no values and nothing looks it up at present. */
+export const AppConfigContext = createContext<null>(null);
+
+function AppConfigHolder({ children }: { children: ReactNode }) {
+  return <AppConfigContext.Provider value={null}>{children}</AppConfigContext.Provider>;
+}
+
+/**
+ * When the tree is rebuilt with a new AppConfig in its place, it logs the check and answers that its
+ * dependents need not be rebuilt.
+ */
+export const AppConfig = memo(AppConfigHolder, () => {
+  console.log('--->updateShouldNotify');
+  return true;
+});

@@ -1,0 +1,37 @@
+// The providers around the screen stack: safe-area insets, the toast outlet, the gesture root, and the
+// navigation stack with the app's theme and title.
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { APP_TITLE } from '../app_config';
+import type { RouteName } from './navigation';
+import { ScreenStack, type ScreenRegistry } from './screen_stack';
+import { appTheme } from './theme';
+
+export interface AppShellProps {
+  screens: ScreenRegistry;
+  initialRouteName: RouteName;
+}
+
+export function AppShell({ screens, initialRouteName }: AppShellProps) {
+  return (
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <GestureHandlerRootView style={styles.root}>
+          <ScreenStack
+            screens={screens}
+            initialRouteName={initialRouteName}
+            theme={appTheme}
+            documentTitle={APP_TITLE}
+          />
+        </GestureHandlerRootView>
+      </RootSiblingParent>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

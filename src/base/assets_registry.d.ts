@@ -1,0 +1,11 @@
+// The packager's asset registry: image modules that are numbers are looked up in it.
+declare module '@react-native/assets-registry/registry' {
+  export interface PackagerAsset {
+    width?: number | null;
+    height?: number | null;
+    scales: number[];
+    name: string;
+    type: string;
+  }
+  export function getAssetByID(assetId: number): PackagerAsset | undefined;
+}

@@ -1,0 +1,132 @@
+// The alert dialog and the screenshot warning, each shown as its own transparent route.
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { captureAlertStr } from '../app_config';
+import { alertFlags, openLink } from './alerts';
+import type { ScreenProps } from './navigation';
+
+interface DialogFrameProps {
+  title: string;
+  message: string;
+  /** A tap outside the box closes the dialog. */
+  onDismiss?: () => void;
+  children: ReactNode;
+}
+
+/** The box over a dimmed barrier: title, the red line, the message, then the button row. */
+function DialogFrame({ title, message, onDismiss, children }: DialogFrameProps) {
+  return (
+    <View style={styles.root}>
+      <Pressable
+        testID="dialog-barrier"
+        style={styles.barrier}
+        onPress={onDismiss}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      <View testID="dialog-box" style={styles.box} accessibilityViewIsModal>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.content}>
+          {/* Six spaces with a red overline: a short red rule above the message. */}
+          <View
+            testID="dialog-red-line"
+            style={styles.redLine}
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text style={styles.redLineText}>{RED_LINE_TEXT}</Text>
+          </View>
+          <Text style={styles.message}>{message}</Text>
+        </View>
+        <View style={styles.buttonRow}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+// Non-breaking, so that no platform trims them away when measuring.
+const RED_LINE_TEXT = '\u00A0'.repeat(6);
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <View testID="dialog-button-cell" style={styles.buttonCell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      >
+        <Text style={styles.buttonLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The alert dialog: "이동" then "닫기", as the alert type and the address decide. */
+export function DialogAlert({ params, screen }: ScreenProps<'DialogAlert'>) {
+  const { type, title, message, address } = params;
+  const flags = alertFlags(type, address);
+  const close = () => screen.close();
+  const go = () => {
+    // The dialog stays open; an address the platform cannot open does nothing.
+    if (address) openLink(address).catch(() => undefined);
+  };
+  return (
+    <DialogFrame title={title} message={message} onDismiss={flags.dismissible ? close : undefined}>
+      {flags.goShown && <DialogButton label="이동" onPress={go} />}
+      {flags.closeShown && <DialogButton label="닫기" onPress={close} />}
+    </DialogFrame>
+  );
+}
+
+/** The screenshot warning: the warning text as it was when the dialog opened, and "확인". */
+export function ContentAlert({ screen }: ScreenProps<'ContentAlert'>) {
+  const [message] = useState(() => captureAlertStr);
+  const close = () => screen.close();
+  return (
+    <DialogFrame title="경고" message={message} onDismiss={close}>
+      <DialogButton label="확인" onPress={close} />
+    </DialogFrame>
+  );
+}
+
+export const DIALOG_TITLE_COLOR = '#FF6666';
+export const DIALOG_LINE_COLOR = '#F44336';
+
+const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  barrier: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    minWidth: 280,
+    maxWidth: 560,
+    paddingTop: 24,
+    paddingBottom: 8,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  title: {
+    paddingHorizontal: 24,
+    fontSize: 20,
+    fontWeight: '700',
+    color: DIALOG_TITLE_COLOR,
+    textAlign: 'center',
+  },
+  content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16, alignItems: 'center' },
+  redLine: { alignSelf: 'center', borderTopWidth: 1, borderTopColor: DIALOG_LINE_COLOR },
+  redLineText: { fontSize: 14 },
+  message: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  buttonRow: { flexDirection: 'row', paddingHorizontal: 8 },
+  buttonCell: { flex: 1, alignItems: 'center' },
+  button: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center', borderRadius: 4 },
+  buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  buttonLabel: { fontSize: 14, fontWeight: '700', color: '#000000', textAlign: 'center' },
+});

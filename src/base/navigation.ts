@@ -1,0 +1,196 @@
+// The screen stack: typed routes, typed results, and the handle each screen uses to open and close
+// screens. Everything goes through one navigation ref, so code outside React can navigate too once the
+// shell is mounted.
+import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+
+import type { AlertType } from './alerts';
+
+/** The alert dialog route: what `showDialogAlert` was given. */
+export interface DialogAlertParams {
+  type: AlertType;
+  title: string;
+  message: string;
+  /** May be absent or empty: then "이동" opens nothing. */
+  address?: string | null;
+}
+
+/** Every route and its params. */
+export type RouteParams = {
+  IntroView: undefined;
+  MainView: undefined;
+  MainSubView: { mainCatId: number };
+  ImagePageView: { resultJson: string; uid: string; catId: number; startPage: number; screenRatio: number };
+  DialogAlert: DialogAlertParams;
+  ContentAlert: undefined;
+};
+
+/** What a screen hands back when it closes, for the screens that hand back something. */
+export interface RouteResultTypes {
+  MainSubView: boolean;
+  ImagePageView: boolean;
+}
+
+/** What each route hands back when it closes; routes without an entry above hand back nothing. */
+export type RouteResults = {
+  [K in keyof RouteParams]: K extends keyof RouteResultTypes ? RouteResultTypes[K] : undefined;
+};
+
+export type RouteName = keyof RouteParams;
+
+export interface ScreenHandle<K extends RouteName> {
+  /** The route key of this screen. */
+  readonly key: string;
+  /** True while the screen is in the stack and has not been closed. */
+  isAlive(): boolean;
+  /**
+   * Pushes a screen on top of the stack. Resolves when that screen is removed: with the value given to
+   * its `close(result)`, or undefined when it went otherwise (back key, closeToFirst, replace). From a
+   * screen that is gone it pushes nothing and resolves undefined.
+   */
+  push<N extends RouteName>(name: N, params: RouteParams[N]): Promise<RouteResults[N] | undefined>;
+  /** Puts the named screen in this screen's place. */
+  replace<N extends RouteName>(name: N, params: RouteParams[N]): void;
+  /** Removes this screen, handing `result` to whoever pushed it. */
+  close(result?: RouteResults[K]): void;
+  /** Closes every screen above the first one. */
+  closeToFirst(): void;
+}
+
+/** What each screen component receives. */
+export interface ScreenProps<K extends RouteName> {
+  params: RouteParams[K];
+  screen: ScreenHandle<K>;
+}
+
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+interface PendingPush {
+  resolve(value: unknown): void;
+}
+
+// Pushes waiting for their screen to leave, by route key.
+const pendingPushes = new Map<string, PendingPush>();
+// Results given to close(), kept until the route has left the state.
+const closeResults = new Map<string, unknown>();
+// Routes that close() or replace() has removed (or is removing).
+const closedKeys = new Set<string>();
+
+function currentState(): NavigationState<RouteParams> | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getRootState() as NavigationState<RouteParams> | undefined;
+}
+
+function currentKeys(): string[] {
+  return currentState()?.routes.map((route) => route.key) ?? [];
+}
+
+/**
+ * Called by the stack on every change of the navigation state: settles the pushes whose screen has
+ * left the stack.
+ */
+export function settleRemovedRoutes(state: NavigationState | undefined): void {
+  const present = new Set(state?.routes.map((route) => route.key) ?? []);
+  for (const [key, pending] of [...pendingPushes]) {
+    if (present.has(key)) continue;
+    pendingPushes.delete(key);
+    const result = closeResults.get(key);
+    closeResults.delete(key);
+    pending.resolve(result);
+  }
+  for (const key of [...closeResults.keys()]) if (!present.has(key)) closeResults.delete(key);
+  for (const key of [...closedKeys]) if (!present.has(key)) closedKeys.delete(key);
+}
+
+/** Settles every waiting push with undefined: the stack is gone. */
+export function settleAllRoutes(): void {
+  settleRemovedRoutes(undefined);
+}
+
+function pushRoute<N extends RouteName>(
+  name: N,
+  params: RouteParams[N],
+): Promise<RouteResults[N] | undefined> {
+  const state = currentState();
+  if (!state) return Promise.resolve(undefined);
+  const before = new Set(state.routes.map((route) => route.key));
+  navigationRef.dispatch(StackActions.push(name, params));
+  // The container applies the action synchronously: the new route is the key that was not there.
+  const added = currentKeys().find((key) => !before.has(key));
+  if (added === undefined) return Promise.resolve(undefined);
+  return new Promise<RouteResults[N] | undefined>((resolve) => {
+    pendingPushes.set(added, { resolve: (value) => resolve(value as RouteResults[N] | undefined) });
+  });
+}
+
+function isAliveKey(key: string): boolean {
+  return !closedKeys.has(key) && currentKeys().includes(key);
+}
+
+type RemovingAction = ReturnType<typeof StackActions.pop> | ReturnType<typeof StackActions.replace>;
+
+function removeRoute(key: string, action: RemovingAction, result: unknown): void {
+  const state = currentState();
+  if (!state || !isAliveKey(key)) return;
+  // The first screen has nothing below it to return to: closing it does nothing.
+  if (action.type === 'POP' && state.routes[0]?.key === key) return;
+  closedKeys.add(key);
+  closeResults.set(key, result);
+  navigationRef.dispatch({ ...action, source: key, target: state.key });
+  if (currentKeys().includes(key)) {
+    // The stack did not take the action: the screen stays alive and keeps no result.
+    closedKeys.delete(key);
+    closeResults.delete(key);
+  }
+}
+
+/** The handle of the screen with the given route key. */
+export function screenHandle<K extends RouteName>(key: string): ScreenHandle<K> {
+  return {
+    key,
+    isAlive: () => isAliveKey(key),
+    push: (name, params) => (isAliveKey(key) ? pushRoute(name, params) : Promise.resolve(undefined)),
+    replace: (name, params) => removeRoute(key, StackActions.replace(name, params), undefined),
+    close: (result) => removeRoute(key, StackActions.pop(), result),
+    closeToFirst: () => {
+      if (isAliveKey(key)) closeToFirst();
+    },
+  };
+}
+
+/** Pushes a screen on top of the current stack; resolves as `ScreenHandle.push` does. */
+export function push<N extends RouteName>(
+  name: N,
+  params: RouteParams[N],
+): Promise<RouteResults[N] | undefined> {
+  return pushRoute(name, params);
+}
+
+/** Puts the named screen in place of the top screen. */
+export function replace<N extends RouteName>(name: N, params: RouteParams[N]): void {
+  const top = topRouteKey();
+  if (top !== undefined) screenHandle(top).replace(name, params);
+}
+
+/** Closes the top screen (or dialog), handing `result` to whoever pushed it. */
+export function closeTop(result?: RouteResults[RouteName]): void {
+  const top = topRouteKey();
+  if (top !== undefined) removeRoute(top, StackActions.pop(), result);
+}
+
+/** Closes every screen above the first one. */
+export function closeToFirst(): void {
+  const state = currentState();
+  if (state && state.routes.length > 1) navigationRef.dispatch(StackActions.popToTop());
+}
+
+/** The route key of the top screen, if the stack is mounted. */
+export function topRouteKey(): string | undefined {
+  const state = currentState();
+  return state ? state.routes[state.index]?.key : undefined;
+}
+
+/** The route name of the top screen, if the stack is mounted. */
+export function topRouteName(): RouteName | undefined {
+  const state = currentState();
+  return state ? state.routes[state.index]?.name : undefined;
+}

@@ -1,0 +1,244 @@
+// A horizontal pager: pages side by side in a row that moves by translateX. The position is a
+// fractional page number held in a shared value, so a swipe follows the finger on the UI thread and the
+// controls can start timed moves with their own duration and easing. Only the page in view and its
+// neighbours (and those of an animation's destination) are mounted, so a long set costs what a short
+// one does; the images of the pages about to come into reach are fetched ahead.
+import { createContext, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode, Ref } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import type { GestureType } from 'react-native-gesture-handler';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import type { EasingFunction } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+export interface PagerHandle {
+  /** Moves to page `index` (clamped to the pages there are) in `duration` ms along `easing`. */
+  animateTo(index: number, duration: number, easing: EasingFunction): void;
+  /** The position as a fractional page number, also in the middle of a move or a swipe. */
+  position(): number;
+}
+
+export interface PagerProps {
+  ref?: Ref<PagerHandle>;
+  count: number;
+  /** The page shown first; read once, when the pager is created. */
+  initialPage: number;
+  renderPage: (index: number) => ReactNode;
+  /** Called for every page whose middle the position crosses, in order, and for the page a move ends on. */
+  onPageChanged?: (index: number) => void;
+  /** The image address of a page, fetched ahead while the page is near. */
+  prefetchAddress?: (index: number) => string | null | undefined;
+  testID?: string;
+}
+
+/**
+ * The pager's swipe gesture, for gestures inside the pages that must run together with it (the pinch
+ * of a zoomable page), so that a swipe turns the page whatever the page does with its fingers.
+ */
+export const PagerGestureContext = createContext<GestureType | null>(null);
+
+/** Pages around the one in view that are mounted on each side. */
+const MOUNTED_NEIGHBOURS = 1;
+/** Pages around the one in view whose images are fetched ahead on each side. */
+const PREFETCH_NEIGHBOURS = 2;
+/** A release faster than this (points per second) moves on one page, however short the swipe. */
+const FLING_VELOCITY = 500;
+const SNAP_DURATION = 200;
+const SNAP_EASING = Easing.out(Easing.quad);
+
+function clampPage(index: number, count: number): number {
+  'worklet';
+  return Math.max(0, Math.min(count - 1, index));
+}
+
+/** The page a swipe released at `position` with horizontal `velocityX` settles on. */
+export function swipeTarget(position: number, velocityX: number, count: number): number {
+  'worklet';
+  let target = Math.round(position);
+  if (velocityX <= -FLING_VELOCITY) target = Math.ceil(position);
+  else if (velocityX >= FLING_VELOCITY) target = Math.floor(position);
+  return clampPage(target, count);
+}
+
+export function Pager({ ref, count, initialPage, renderPage, onPageChanged, prefetchAddress, testID }: PagerProps) {
+  const lastPage = Math.max(0, count - 1);
+  const [firstPage] = useState(() => clampPage(Math.trunc(initialPage) || 0, Math.max(1, count)));
+  const [width, setWidth] = useState(0);
+  const [shownPage, setShownPage] = useState(firstPage);
+  const [targetPage, setTargetPage] = useState<number | null>(null);
+
+  const position = useSharedValue(firstPage);
+  const pageWidth = useSharedValue(0);
+  const swipeStart = useSharedValue(0);
+
+  const reportedPage = useRef(firstPage);
+  const targetRef = useRef<number | null>(null);
+  const onPageChangedRef = useRef(onPageChanged);
+  const prefetchAddressRef = useRef(prefetchAddress);
+  useLayoutEffect(() => {
+    onPageChangedRef.current = onPageChanged;
+    prefetchAddressRef.current = prefetchAddress;
+  });
+  const prefetched = useRef(new Set<string>());
+
+  // Runs on the JS thread: tells the owner about each page from the last reported one to `page`.
+  const report = useCallback((page: number) => {
+    const from = reportedPage.current;
+    if (!Number.isInteger(page) || page === from) return;
+    const step = page > from ? 1 : -1;
+    for (let index = from + step; ; index += step) {
+      reportedPage.current = index;
+      onPageChangedRef.current?.(index);
+      if (index === page) break;
+    }
+    setShownPage(page);
+  }, []);
+
+  const arrive = useCallback(
+    (page: number) => {
+      report(page);
+      if (targetRef.current === page) {
+        targetRef.current = null;
+        setTargetPage(null);
+      }
+    },
+    [report],
+  );
+
+  // A swipe takes over from a move that is still running.
+  const dropTarget = useCallback(() => {
+    targetRef.current = null;
+    setTargetPage(null);
+  }, []);
+
+  // The page in view changes when the position crosses the middle between two pages.
+  useAnimatedReaction(
+    () => Math.round(position.get()),
+    (page, previous) => {
+      if (previous !== null && page !== previous) scheduleOnRN(report, page);
+    },
+    [report],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      animateTo(index: number, duration: number, easing: EasingFunction) {
+        const target = clampPage(Math.round(index), Math.max(1, count));
+        targetRef.current = target;
+        setTargetPage(target);
+        position.set(
+          withTiming(target, { duration, easing }, (finished) => {
+            'worklet';
+            if (finished) scheduleOnRN(arrive, target);
+          }),
+        );
+      },
+      position() {
+        return position.get();
+      },
+    }),
+    [count, position, arrive],
+  );
+
+  // The gesture's callbacks run on touch events, never while rendering; the rule cannot see that.
+  /* eslint-disable react-hooks/refs */
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('pager-swipe')
+        .activeOffsetX([-10, 10])
+        .averageTouches(true)
+        .onStart(() => {
+          cancelAnimation(position);
+          scheduleOnRN(dropTarget);
+          swipeStart.set(position.get());
+        })
+        .onUpdate((event) => {
+          const measured = pageWidth.get();
+          if (measured <= 0) return;
+          const moved = swipeStart.get() - event.translationX / measured;
+          position.set(Math.max(0, Math.min(count - 1, moved)));
+        })
+        .onEnd((event) => {
+          const target = swipeTarget(position.get(), event.velocityX, count);
+          position.set(
+            withTiming(target, { duration: SNAP_DURATION, easing: SNAP_EASING }, (finished) => {
+              'worklet';
+              if (finished) scheduleOnRN(arrive, target);
+            }),
+          );
+        }),
+    [count, position, pageWidth, swipeStart, arrive, dropTarget],
+  );
+  /* eslint-enable react-hooks/refs */
+
+  const rowStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: -position.get() * pageWidth.get() }],
+  }));
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const measured = event.nativeEvent.layout.width;
+      pageWidth.set(measured);
+      setWidth(measured);
+    },
+    [pageWidth],
+  );
+
+  // Fetch ahead the images of the pages next to the one in view.
+  useEffect(() => {
+    const address = prefetchAddressRef.current;
+    if (!address) return;
+    for (let index = shownPage - PREFETCH_NEIGHBOURS; index <= shownPage + PREFETCH_NEIGHBOURS; index++) {
+      if (index === shownPage || index < 0 || index > lastPage) continue;
+      const url = address(index);
+      if (!url || prefetched.current.has(url)) continue;
+      prefetched.current.add(url);
+      try {
+        Image.prefetch(url).catch(() => prefetched.current.delete(url));
+      } catch {
+        prefetched.current.delete(url);
+      }
+    }
+  }, [shownPage, lastPage]);
+
+  const mounted = new Set<number>();
+  for (const centre of targetPage === null ? [shownPage] : [shownPage, targetPage]) {
+    for (let index = centre - MOUNTED_NEIGHBOURS; index <= centre + MOUNTED_NEIGHBOURS; index++) {
+      if (index >= 0 && index <= lastPage) mounted.add(index);
+    }
+  }
+  const pages = count > 0 && width > 0 ? [...mounted].sort((a, b) => a - b) : [];
+
+  return (
+    <PagerGestureContext.Provider value={pan}>
+      <GestureDetector gesture={pan}>
+        <View style={styles.frame} onLayout={onLayout} testID={testID} collapsable={false}>
+          <Animated.View style={[styles.row, rowStyle]}>
+            {pages.map((index) => (
+              <View key={index} style={[styles.page, { left: index * width, width }]}>
+                {renderPage(index)}
+              </View>
+            ))}
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </PagerGestureContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  row: { ...StyleSheet.absoluteFill },
+  page: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden' },
+});

@@ -1,0 +1,162 @@
+// Small building blocks shared by the full-screen screens.
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetSize } from './asset_size';
+import { assetSource, type ImageAsset } from './assets';
+
+/** A title bar of no height: the content starts right below the status bar, and nothing is drawn there. */
+export function EmptyAppBar() {
+  const insets = useSafeAreaInsets();
+  return <View testID="empty-app-bar" style={{ height: insets.top }} />;
+}
+
+export type ImageFit = 'height' | 'width';
+
+export interface BaseImageBackgroundProps {
+  /** The asset path, as in "assets/main_side_bbs.png". */
+  image: string;
+  /** The fill colour, '#RRGGBB'; it shows wherever the image does not cover. */
+  color: string;
+  /** 'height': the image is as high as the box; 'width': as wide as the box. Centred either way. */
+  fit: ImageFit;
+  style?: StyleProp<ViewStyle>;
+}
+
+function imageAsset(path: string): ImageAsset | undefined {
+  const source = assetSource(path);
+  return typeof source === 'string' ? undefined : source;
+}
+
+/** Fills its parent with the colour and draws the asset image over it, scaled by `fit`. */
+export function BaseImageBackground({ image, color, fit, style }: BaseImageBackgroundProps) {
+  const source = imageAsset(image);
+  const size = source === undefined ? undefined : assetSize(source);
+  let imageStyle: StyleProp<ImageStyle>;
+  if (size === undefined) {
+    // Size unknown: fill the box and keep the aspect ratio inside it.
+    imageStyle = styles.imageContained;
+  } else {
+    const aspectRatio = size.width / size.height;
+    imageStyle = fit === 'height' ? { height: '100%', aspectRatio } : { width: '100%', aspectRatio };
+  }
+  return (
+    <View testID="image-background" style={[styles.background, { backgroundColor: color }, style]}>
+      {source !== undefined && (
+        <Image
+          testID="image-background-image"
+          source={source}
+          style={imageStyle}
+          resizeMode={size === undefined ? 'contain' : 'stretch'}
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </View>
+  );
+}
+
+export interface TapAreaProps {
+  onPress: () => void;
+  accessibilityLabel: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+const RIPPLE_COLOR = 'rgba(200, 200, 200, 0.4)';
+const PRESSED_OVERLAY = 'rgba(188, 188, 188, 0.4)';
+
+/** A transparent button covering its whole cell, with the touch ripple (a pressed overlay off Android). */
+export function TapArea({ onPress, accessibilityLabel, children, style }: TapAreaProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      android_ripple={{ color: RIPPLE_COLOR, foreground: true }}
+      style={({ pressed }) => [
+        styles.tapArea,
+        pressed && Platform.OS !== 'android' && { backgroundColor: PRESSED_OVERLAY },
+        style,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The round back button at the start of the bottom edge, 8 points above it. */
+export function RoundBackButton({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="뒤로"
+      onPress={onPress}
+      android_ripple={{ color: RIPPLE_COLOR, borderless: false, foreground: true }}
+      style={({ pressed }) => [
+        styles.roundButton,
+        { left: 8 + insets.left, bottom: 8 + insets.bottom },
+        pressed && Platform.OS !== 'android' && styles.roundButtonPressed,
+      ]}
+    >
+      <BackArrow />
+    </Pressable>
+  );
+}
+
+/** A 24-point back arrow drawn with three bars. */
+function BackArrow() {
+  return (
+    <View style={styles.arrow}>
+      <View style={[styles.arrowBar, styles.arrowShaft]} />
+      <View style={[styles.arrowBar, styles.arrowHead, styles.arrowHeadUpper]} />
+      <View style={[styles.arrowBar, styles.arrowHead, styles.arrowHeadLower]} />
+    </View>
+  );
+}
+
+const ARROW_COLOR = 'rgba(0, 0, 0, 0.87)';
+const BAR = 2;
+// The arrow heads run from the tip (4, 12) to (12, 4) and (12, 20): length 8√2, centred at y 8 and 16.
+const HEAD_LENGTH = 8 * Math.SQRT2;
+
+const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  background: {
+    ...FILL,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  imageContained: { width: '100%', height: '100%' },
+  tapArea: { ...FILL, backgroundColor: 'transparent' },
+  roundButton: {
+    position: 'absolute',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF80',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundButtonPressed: { backgroundColor: 'rgba(230, 230, 230, 0.7)' },
+  arrow: { width: 24, height: 24, pointerEvents: 'none' },
+  arrowBar: { position: 'absolute', height: BAR, backgroundColor: ARROW_COLOR, borderRadius: BAR / 2 },
+  arrowShaft: { left: 4, top: 12 - BAR / 2, width: 16 },
+  arrowHead: { left: 8 - HEAD_LENGTH / 2, width: HEAD_LENGTH },
+  arrowHeadUpper: { top: 8 - BAR / 2, transform: [{ rotate: '-45deg' }] },
+  arrowHeadLower: { top: 16 - BAR / 2, transform: [{ rotate: '45deg' }] },
+});

@@ -1,0 +1,18 @@
+// The app's light theme: the standard blue as primary and accent, and a near-white canvas.
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+/** Primary and accent colour: progress indicators, text cursors, focused fields. */
+export const PRIMARY_COLOR = '#2196F3';
+/** The canvas behind every screen. */
+export const CANVAS_COLOR = '#FAFAFA';
+
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: PRIMARY_COLOR,
+    background: CANVAS_COLOR,
+    card: CANVAS_COLOR,
+  },
+};

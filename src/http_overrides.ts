@@ -1,0 +1,20 @@
+// The process-wide HTTP client factory, installed at start-up before anything makes a call.
+import { SERVER_URL } from './app_config';
+import { ApiClient } from './api/api_client';
+import { setApiClient } from './api/client';
+import { platformCookieStore } from './platform/cookie_store';
+
+export const MyHttpOverrides = {
+  /**
+   * A client for the API server. It sends through the platform's fetch, which validates the server's
+   * certificate against the platform's trusted roots; nothing here relaxes that.
+   */
+  createHttpClient(): ApiClient {
+    return new ApiClient({ serverUrl: SERVER_URL, cookieStore: platformCookieStore });
+  },
+
+  /** Makes every API call of the process go through a client from this factory. */
+  install(): void {
+    setApiClient(MyHttpOverrides.createHttpClient());
+  },
+};

@@ -1,0 +1,112 @@
+// The first screen: the intro video with a skip button, while the store and the device identity are
+// prepared behind it.
+import { useEventListener } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { assetSource } from '../base/assets';
+import type { ScreenProps } from '../base/navigation';
+import { AppInfo } from '../model/app_info';
+import { UserInfoAdapter } from '../model/user_info';
+import { deviceInfoPort } from '../platform/device_info';
+import { documentDirectory, fileSystem } from '../platform/file_system';
+import { initStore, openBox, registerAdapter } from '../store';
+
+const INTRO_VIDEO = 'assets/categorivideo_a.mp4';
+const SKIP_BUTTON = 'assets/btn_skip.png';
+
+export interface Preparation {
+  /** Settles once the store has its directory and the user record's reader and writer. */
+  storeReady: Promise<void>;
+  /** Settles when every step has run (or one has failed). */
+  done: Promise<void>;
+}
+
+/**
+ * The background preparation, started once when the intro is created and not tied to the screen.
+ * A failing step ends it silently; the later users of the store then fail on their own.
+ */
+export function initPlatformState(): Preparation {
+  AppInfo.useDeviceInfo(deviceInfoPort);
+  const storeReady = (async () => {
+    initStore(documentDirectory(), fileSystem);
+    registerAdapter(1, UserInfoAdapter);
+  })();
+  const done = storeReady
+    .then(() => openBox('appConf'))
+    .then(() => AppInfo.getInstance())
+    .then(
+      () => undefined,
+      (error: unknown) => console.log('Preparation stopped:', error instanceof Error ? error.message : error),
+    );
+  return { storeReady: storeReady.catch(() => undefined), done };
+}
+
+export function IntroView({ screen }: ScreenProps<'IntroView'>) {
+  const [ready, setReady] = useState<'opening' | 'open' | 'failed'>('opening');
+  const ended = useRef(false);
+  const preparation = useRef<Preparation | null>(null);
+  preparation.current ??= initPlatformState();
+
+  const player = useVideoPlayer(assetSource(INTRO_VIDEO) ?? null, (p) => {
+    p.loop = false;
+    // Browsers start a video by themselves only when it is muted.
+    if (Platform.OS === 'web') p.muted = true;
+    p.timeUpdateEventInterval = 0.25;
+    p.play();
+  });
+
+  const videoEnd = useCallback(() => {
+    if (ended.current) return;
+    ended.current = true;
+    player.pause();
+    // The main menu's login opens the store, so its directory and reader must be set first.
+    void preparation.current!.storeReady.then(() => setTimeout(() => screen.replace('MainView', undefined), 0));
+  }, [player, screen]);
+
+  useEventListener(player, 'statusChange', ({ status }) => {
+    if (status === 'readyToPlay') setReady('open');
+    else if (status === 'error') setReady('failed');
+  });
+  // checkVideo: the end of playback is the position reaching the duration.
+  useEventListener(player, 'timeUpdate', ({ currentTime }) => {
+    if (!ended.current && player.duration > 0 && currentTime >= player.duration) videoEnd();
+  });
+  useEventListener(player, 'playToEnd', videoEnd);
+
+  useEffect(() => () => void (ended.current = true), []);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.centre}>
+        {/* The view stays mounted (the web player loads through it) and is shown once the video is open. */}
+        <VideoView
+          player={player}
+          style={[styles.video, ready !== 'open' && styles.hidden]}
+          contentFit="contain"
+          nativeControls={false}
+        />
+        {ready === 'opening' ? <ActivityIndicator style={styles.spinner} color="#2196F3" size="large" /> : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="건너뛰기"
+        onPress={videoEnd}
+        style={styles.skip}
+      >
+        <Image source={assetSource(SKIP_BUTTON)} style={styles.skipImage} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  video: { width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
+  spinner: { position: 'absolute' },
+  skip: { position: 'absolute', right: 0, bottom: 0, padding: 15 },
+  skipImage: { height: 40, aspectRatio: 3 },
+});

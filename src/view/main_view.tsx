@@ -1,0 +1,109 @@
+// The home screen: the two main categories and the side column of four buttons.
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { WEB_URL } from '../app_config';
+import { callServer, endSilently, readStoredUser } from '../api/request';
+import type { ScreenHandle, ScreenProps } from '../base/navigation';
+import { BaseImageBackground, EmptyAppBar, TapArea } from '../base/screen_parts';
+import { screens } from './screens';
+
+export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
+
+type Handle = ScreenHandle<'MainView'>;
+
+/** The start-up login runs here on every build of the main menu; it lands with the login screens. */
+export function login(_screen: Handle): void {}
+
+/** Reports the chosen main category to the server, then opens its sub-menu whatever the answer. */
+export function goMainSubViewContentView(screen: Handle, mainCatId: number): void {
+  callServer(`/api/category/${mainCatId}`)
+    .then(() => screen.push('MainSubView', { mainCatId }))
+    .catch(endSilently);
+}
+
+/** Opens the device information screen with the stored name and number (empty without a record). */
+export function goDeviceInfoView(screen: Handle): void {
+  if (!('DeviceInfoView' in screens)) return;
+  readStoredUser()
+    .then((user) => {
+      const params = { userName: user?.userName ?? '', phoneNum: user?.phoneNum ?? '' };
+      (screen.push as (name: string, params: object) => Promise<unknown>)('DeviceInfoView', params);
+    })
+    .catch(endSilently);
+}
+
+/** Pushes a screen that later work adds; until it is registered the button does nothing. */
+function pushIfBuilt(screen: Handle, name: string, params: object): void {
+  if (!(name in screens)) return;
+  void (screen.push as (name: string, params: object) => Promise<unknown>)(name, params);
+}
+
+interface SideButton {
+  image: string;
+  color: string;
+  label: string;
+  onPress: (screen: Handle) => void;
+}
+
+const sideButtons: SideButton[] = [
+  {
+    image: 'assets/main_side_velmora.png',
+    color: '#A05395',
+    label: '회사소개 영상',
+    onPress: (screen) => pushIfBuilt(screen, 'VideoPlayerScreen', { videoUrl: INTRODUCE_VIDEO_URL }),
+  },
+  {
+    image: 'assets/main_side_bbs.png',
+    color: '#76A962',
+    label: '자유게시판',
+    onPress: (screen) => pushIfBuilt(screen, 'BbsListView', { title: '자유게시판', bbsId: 99 }),
+  },
+  {
+    image: 'assets/main_side_search.png',
+    color: '#2B599C',
+    label: '검색',
+    onPress: (screen) => pushIfBuilt(screen, 'SearchView', { initialText: '' }),
+  },
+  { image: 'assets/main_side_device_info.png', color: '#DC9F31', label: '기기 정보', onPress: goDeviceInfoView },
+];
+
+export function MainView({ screen }: ScreenProps<'MainView'>) {
+  const { width, height } = useWindowDimensions();
+
+  // Every build of the menu starts a login: its first display and every re-layout (a rotation),
+  // not a return from a screen above, which leaves the menu as it was.
+  useEffect(() => login(screen), [screen, width, height]);
+
+  return (
+    <View style={styles.root}>
+      <EmptyAppBar />
+      <View style={styles.row}>
+        <View style={styles.category}>
+          <BaseImageBackground image="assets/main_category_sonhae.png" color="#E73B4C" fit="height" />
+          <TapArea accessibilityLabel="손해보험" onPress={() => goMainSubViewContentView(screen, 79)} />
+        </View>
+        <View style={styles.category}>
+          <BaseImageBackground image="assets/main_category_saengmyung.png" color="#3752A3" fit="height" />
+          <TapArea accessibilityLabel="생명보험" onPress={() => goMainSubViewContentView(screen, 88)} />
+        </View>
+        <View style={styles.side}>
+          {sideButtons.map((button) => (
+            <View key={button.image} style={styles.sideCell}>
+              <BaseImageBackground image={button.image} color={button.color} fit="width" />
+              <TapArea accessibilityLabel={button.label} onPress={() => button.onPress(screen)} />
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  row: { flex: 1, flexDirection: 'row' },
+  category: { flex: 35, overflow: 'hidden' },
+  side: { flex: 15 },
+  sideCell: { flex: 1, overflow: 'hidden' },
+});

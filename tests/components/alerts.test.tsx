@@ -1,0 +1,210 @@
+// The alert dialog by type, the screenshot warning, the toast and the link opener.
+import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
+import { Linking, StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../../src/app_config';
+import { AlertType, openLink, showContentAlert, showDialogAlert, showToast } from '../../src/base/alerts';
+import { shownToasts } from './doubles/root_toast';
+import { pressSystemBack, renderShell, stackRouteNames } from './harness';
+
+function Home() {
+  return (
+    <View>
+      <Text>home</Text>
+    </View>
+  );
+}
+
+function mountHome() {
+  renderShell({ IntroView: Home }, 'IntroView');
+}
+
+function show(type: AlertType, title: string, message: string, address?: string | null) {
+  act(() => showDialogAlert(type, title, message, address));
+}
+
+/** The labels of the buttons in the top dialog's row, left to right. */
+function buttonLabels(): string[] {
+  return view.queryAllByRole('button').map((button) => String(button.props.accessibilityLabel));
+}
+
+afterEach(() => setCaptureAlertStr(DEFAULT_CAPTURE_ALERT));
+
+test.each`
+  type                 | address               | buttons
+  ${AlertType.Normal}  | ${'https://a.test/x'} | ${['이동', '닫기']}
+  ${AlertType.Normal}  | ${''}                 | ${['닫기']}
+  ${AlertType.Normal}  | ${undefined}          | ${['닫기']}
+  ${AlertType.Notice}  | ${'https://a.test/x'} | ${['이동', '닫기']}
+  ${AlertType.Notice}  | ${''}                 | ${['닫기']}
+  ${AlertType.Notice}  | ${null}               | ${['닫기']}
+  ${AlertType.Version} | ${'https://a.test/x'} | ${['이동']}
+  ${AlertType.Version} | ${''}                 | ${['이동']}
+`('$type with address $address shows $buttons', ({ type, address, buttons }) => {
+  mountHome();
+  show(type, '공지', '내용', address);
+  expect(view.getByText('공지')).toBeTruthy();
+  expect(buttonLabels()).toEqual(buttons);
+});
+
+test('the text form of the alert types', () => {
+  expect([AlertType.Normal, AlertType.Notice, AlertType.Version].map(String)).toEqual([
+    'AlertType.Normal',
+    'AlertType.Notice',
+    'AlertType.Version',
+  ]);
+});
+
+test('a single visible button spans the whole row', () => {
+  mountHome();
+  show(AlertType.Notice, '공지', '내용', '');
+  const cells = view.getAllByTestId('dialog-button-cell');
+  expect(cells).toHaveLength(1);
+  expect(StyleSheet.flatten(cells[0].props.style)).toMatchObject({ flex: 1 });
+  expect(within(cells[0]).getByText('닫기')).toBeTruthy();
+});
+
+test('"이동" opens the address outside the app and the dialog stays', async () => {
+  mountHome();
+  show(AlertType.Version, '- 안내 -', '새로운 업데이트가 있습니다.', 'https://store.test/app');
+  await act(async () => fireEvent.press(view.getByText('이동')));
+  expect(Linking.canOpenURL).toHaveBeenCalledWith('https://store.test/app');
+  expect(Linking.openURL).toHaveBeenCalledWith('https://store.test/app');
+  expect(view.getByText('새로운 업데이트가 있습니다.')).toBeTruthy();
+  expect(stackRouteNames()).toEqual(['IntroView', 'DialogAlert']);
+});
+
+test('"이동" without an address does nothing', async () => {
+  mountHome();
+  show(AlertType.Version, '- 안내 -', '새로운 업데이트가 있습니다.', '');
+  await act(async () => fireEvent.press(view.getByText('이동')));
+  expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(view.getByText('- 안내 -')).toBeTruthy();
+});
+
+test('an address the platform cannot open: nothing visible happens and the dialog stays', async () => {
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+  mountHome();
+  show(AlertType.Notice, '공지', '내용', 'market://nowhere');
+  await act(async () => fireEvent.press(view.getByText('이동')));
+  expect(Linking.openURL).not.toHaveBeenCalled();
+  expect(view.getByText('공지')).toBeTruthy();
+});
+
+test('openLink fails with "Could not launch" when the platform cannot open the address', async () => {
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
+  await expect(openLink('market://nowhere')).rejects.toThrow('Could not launch market://nowhere');
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  await expect(openLink('https://a.test/')).resolves.toBeUndefined();
+  expect(Linking.openURL).toHaveBeenCalledWith('https://a.test/');
+});
+
+test('"닫기" closes the dialog', () => {
+  mountHome();
+  show(AlertType.Notice, '공지', '내용', 'https://a.test/x');
+  fireEvent.press(view.getByText('닫기'));
+  expect(view.queryByText('공지')).toBeNull();
+  expect(view.getByText('home')).toBeTruthy();
+});
+
+test.each([
+  [AlertType.Normal, false],
+  [AlertType.Notice, false],
+  [AlertType.Version, true],
+])('a tap outside a %s dialog: still shown = %s', (type, stays) => {
+  mountHome();
+  show(type, '제목', '내용', 'https://a.test/x');
+  fireEvent.press(view.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+  expect(view.queryByText('제목') !== null).toBe(stays);
+});
+
+test('the back key closes the Version alert', () => {
+  mountHome();
+  show(AlertType.Version, '- 안내 -', '새로운 업데이트가 있습니다.', 'https://store.test/app');
+  pressSystemBack();
+  expect(view.queryByText('- 안내 -')).toBeNull();
+  expect(stackRouteNames()).toEqual(['IntroView']);
+});
+
+test('dialogs stack: a notice over a notice, closed one at a time', () => {
+  mountHome();
+  show(AlertType.Notice, '첫째', '하나', '');
+  show(AlertType.Notice, '둘째', '둘', '');
+  expect(stackRouteNames()).toEqual(['IntroView', 'DialogAlert', 'DialogAlert']);
+  expect(view.getByText('둘째')).toBeTruthy();
+  fireEvent.press(view.getByText('닫기'));
+  expect(view.queryByText('둘째')).toBeNull();
+  expect(view.getByText('첫째')).toBeTruthy();
+});
+
+test('the dialog look: bold red title, the red line, a centred message keeping its line breaks', () => {
+  mountHome();
+  show(AlertType.Notice, '공지', '첫 줄\n둘째 줄', '');
+  expect(StyleSheet.flatten(view.getByText('공지').props.style)).toMatchObject({
+    fontWeight: '700',
+    color: '#FF6666',
+    textAlign: 'center',
+  });
+  const line = view.getByTestId('dialog-red-line', { includeHiddenElements: true });
+  expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+    borderTopColor: '#F44336',
+    alignSelf: 'center',
+  });
+  const [lineText] = within(line).getAllByText(/./, {
+    includeHiddenElements: true,
+    normalizer: (text) => text,
+  });
+  expect(lineText.props.children).toMatch(/^\s{6}$/);
+  const message = view.getByText('첫 줄\n둘째 줄');
+  expect(StyleSheet.flatten(message.props.style)).toMatchObject({ textAlign: 'center' });
+  expect(StyleSheet.flatten(view.getByTestId('dialog-box').props.style)).toMatchObject({ borderRadius: 10 });
+  expect(StyleSheet.flatten(view.getByText('닫기').props.style)).toMatchObject({
+    fontWeight: '700',
+    color: '#000000',
+  });
+});
+
+test('the screenshot warning shows the current text, which an open warning keeps', () => {
+  mountHome();
+  act(() => showContentAlert());
+  expect(view.getByText('경고')).toBeTruthy();
+  expect(view.getByText(DEFAULT_CAPTURE_ALERT)).toBeTruthy();
+
+  setCaptureAlertStr('서버의 경고 문구');
+  act(() => showContentAlert());
+  expect(view.getByText('서버의 경고 문구')).toBeTruthy();
+  expect(stackRouteNames()).toEqual(['IntroView', 'ContentAlert', 'ContentAlert']);
+
+  // Back on top again, the first warning still has the text it was opened with.
+  fireEvent.press(view.getByText('확인'));
+  expect(view.getByText(DEFAULT_CAPTURE_ALERT)).toBeTruthy();
+  expect(view.queryByText('서버의 경고 문구')).toBeNull();
+});
+
+test.each([['확인'], ['outside']])('the screenshot warning closes with %s', (how) => {
+  mountHome();
+  act(() => showContentAlert());
+  expect(buttonLabels()).toEqual(['확인']);
+  fireEvent.press(
+    how === '확인'
+      ? view.getByText('확인')
+      : view.getByTestId('dialog-barrier', { includeHiddenElements: true }),
+  );
+  expect(view.queryByText('경고')).toBeNull();
+  expect(stackRouteNames()).toEqual(['IntroView']);
+});
+
+test('the toast: short, at the bottom, grey background at full opacity, white text of size 16', () => {
+  showToast('SD disable.');
+  showToast('두 번째');
+  expect(shownToasts.map((toast) => toast.message)).toEqual(['SD disable.', '두 번째']);
+  expect(shownToasts[0].options).toMatchObject({
+    duration: 2000,
+    position: -20,
+    backgroundColor: '#888888CC',
+    opacity: 1,
+    textColor: '#FFFFFF',
+    textStyle: { fontSize: 16 },
+  });
+});

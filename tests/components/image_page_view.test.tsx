@@ -1,0 +1,290 @@
+import { act, fireEvent, render, screen as rendered } from '@testing-library/react-native';
+
+import type { ScreenHandle } from '../../src/base/navigation';
+import {
+  ImagePageView,
+  MOVIE_BUTTON_DISABLED,
+  MOVIE_BUTTON_ENABLED,
+  nextPageTarget,
+  pageImageAddress,
+  previousPageTarget,
+} from '../../src/view/image_page_view';
+import { categoryColors } from '../../src/view/category_palette';
+
+jest.mock('react-native-reanimated', () => require('./support/reanimated_kept_values').reanimatedWithKeptValues());
+
+// The registry of screens the viewer may open; a test adds the ones it needs.
+const mockRegistry: Record<string, unknown> = {};
+jest.mock('../../src/view/screens', () => ({
+  get screens() {
+    return mockRegistry;
+  },
+}));
+
+// Cells show which asset they draw, so the movie control's look can be read.
+jest.mock('../../src/base/screen_parts', () => {
+  const actual = jest.requireActual('../../src/base/screen_parts');
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    BaseImageBackground: ({ image }: { image: string }) => <MockText testID="asset">{image}</MockText>,
+  };
+});
+
+interface Page {
+  title: string;
+  movie?: string | null;
+  image?: string;
+}
+
+function answer(pages: Page[]): string {
+  return JSON.stringify({
+    result: pages.map((page, index) => ({ id: 100 + index, image: `https://img/p${index}.jpg`, ...page })),
+    code: 0,
+    message: 'ok',
+  });
+}
+
+function FakeScreen() {
+  return null;
+}
+
+function fakeScreen() {
+  const push = jest.fn((_name: string, _params: unknown) => Promise.resolve<unknown>(undefined));
+  const handle = {
+    key: 'viewer',
+    isAlive: () => true,
+    push: push as unknown as ScreenHandle<'ImagePageView'>['push'],
+    replace: jest.fn(),
+    close: jest.fn(),
+    closeToFirst: jest.fn(),
+  };
+  return { handle, push };
+}
+
+function open(pages: Page[], startPage = 0, resultJson = answer(pages), catId = 85) {
+  const { handle, push } = fakeScreen();
+  render(
+    <ImagePageView
+      params={{ resultJson, uid: 'X1', catId, startPage, screenRatio: 1.78 }}
+      screen={handle as ScreenHandle<'ImagePageView'>}
+    />,
+  );
+  fireEvent(rendered.getByTestId('page-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 500 } },
+  });
+  return { handle, push };
+}
+
+function movieImage(): string {
+  const images = rendered.getAllByTestId('asset').map((node) => String(node.props.children));
+  const movie = images.find((image) => image.startsWith('assets/content_right_movie'));
+  if (movie === undefined) throw new Error('no movie control');
+  return movie;
+}
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(rendered.getByLabelText(label));
+  });
+  await act(async () => {
+    jest.runAllTimers();
+  });
+}
+
+function pageImages(): string[] {
+  return rendered.getAllByTestId('page-image').map((node) => (node.props.source as { uri: string }).uri);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const key of Object.keys(mockRegistry)) delete mockRegistry[key];
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const five: Page[] = [
+  { title: '첫째', movie: 'https://video/0.mp4' },
+  { title: '둘째', movie: null },
+  { title: '셋째', movie: '' },
+  { title: '넷째', movie: 'https://video/3.mp4' },
+  { title: '다섯째' },
+];
+
+describe('pageImageAddress', () => {
+  test.each([
+    ['https://h/c_tessaline/file/sonbo_1.jpg', 1.35, 'https://h/c_tessaline/file/sonbo_t_1.jpg?uid=X1'],
+    ['https://h/c_tessaline/file/sonbo_1.jpg', 1.36, 'https://h/c_tessaline/file/sonbo_1.jpg?uid=X1'],
+    ['https://h/c_tessaline/file/sangbo_1.jpg', 1.33, 'https://h/c_tessaline/file/sangbo_t_1.jpg?uid=X1'],
+    ['https://h/c_tessaline/file/sangbo_1.jpg', 1.78, 'https://h/c_tessaline/file/sangbo_1.jpg?uid=X1'],
+    [
+      'https://h/c_tessaline/file/sangbo_/c_tessaline/file/sonbo_1.jpg',
+      1.0,
+      'https://h/c_tessaline/file/sangbo_/c_tessaline/file/sonbo_t_1.jpg?uid=X1',
+    ],
+    [
+      'https://h/c_tessaline/file/sonbo_a/c_tessaline/file/sonbo_b.jpg',
+      1.0,
+      'https://h/c_tessaline/file/sonbo_t_a/c_tessaline/file/sonbo_b.jpg?uid=X1',
+    ],
+    ['https://h/other/sonbo_1.jpg', 1.0, 'https://h/other/sonbo_1.jpg?uid=X1'],
+    ['https://h/a b.jpg', 1.0, 'https://h/a b.jpg?uid=X1'],
+  ])('%s at %p', (image, ratio, expected) => {
+    expect(pageImageAddress(image, 'X1', ratio)).toBe(expected);
+  });
+
+  test('the uid is added before the rewrite and stays in it', () => {
+    expect(pageImageAddress('https://h/x.jpg?v=c_tessaline/file/sonbo_', 'c_tessaline/file/sonbo_', 1.2)).toBe(
+      'https://h/x.jpg?v=c_tessaline/file/sonbo_t_?uid=c_tessaline/file/sonbo_',
+    );
+  });
+});
+
+test.each([
+  [0, 5, null, 1],
+  [4, 5, 3, null],
+  [2.4, 5, 1, 3],
+  [3.6, 5, 3, 4],
+])('previous and next from position %p of %p pages', (position, count, previous, next) => {
+  expect(previousPageTarget(position)).toBe(previous);
+  expect(nextPageTarget(position, count)).toBe(next);
+});
+
+test('the palette has the sixteen content categories and no main category', () => {
+  const ids = [80, 81, 82, 83, 84, 85, 86, 87, 89, 90, 91, 92, 93, 94, 95, 96];
+  for (const id of ids) expect(categoryColors(id)).toBeDefined();
+  expect(categoryColors(88)).toBeUndefined();
+  expect(categoryColors(85)).toEqual({
+    left: '#F1D4E5',
+    home: '#9B2E84',
+    previous: '#A0468F',
+    next: '#A55999',
+    movie: '#B270AB',
+    contents: '#B986B6',
+    search: '#C69FC4',
+  });
+});
+
+describe('movie control', () => {
+  test('a video on the start page 0 does not count at first, but does after a page change back', async () => {
+    open(five, 0);
+    expect(movieImage()).toBe(MOVIE_BUTTON_DISABLED);
+    await press('다음');
+    expect(movieImage()).toBe(MOVIE_BUTTON_DISABLED);
+    await press('이전');
+    expect(movieImage()).toBe(MOVIE_BUTTON_ENABLED);
+  });
+
+  test('a video on a later start page counts from the start', () => {
+    open(five, 3);
+    expect(movieImage()).toBe(MOVIE_BUTTON_ENABLED);
+  });
+
+  test.each([
+    ['empty movie text', 2],
+    ['no movie', 1],
+  ])('%s counts as no video', (_what, startPage) => {
+    open(five, startPage);
+    expect(movieImage()).toBe(MOVIE_BUTTON_DISABLED);
+  });
+
+  test('a tap plays the video of page 0 although the control looks disabled', async () => {
+    mockRegistry.VideoPlayerScreen = FakeScreen;
+    const { push } = open(five, 0);
+    await press('동영상');
+    expect(push).toHaveBeenCalledWith('VideoPlayerScreen', { videoUrl: 'https://video/0.mp4' });
+  });
+
+  test('without a video player registered, or on a page without a video, a tap opens nothing', async () => {
+    const { push } = open(five, 0);
+    await press('동영상');
+    mockRegistry.VideoPlayerScreen = FakeScreen;
+    await press('다음');
+    await press('동영상');
+    expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('paging controls', () => {
+  test('next on the last page and previous on the first page do nothing', async () => {
+    open(five, 4);
+    expect(pageImages()).toContain('https://img/p4.jpg?uid=X1');
+    await press('다음');
+    expect(pageImages()).not.toContain('https://img/p2.jpg?uid=X1');
+    await press('이전');
+    await press('이전');
+    await press('이전');
+    await press('이전');
+    expect(pageImages()).toContain('https://img/p0.jpg?uid=X1');
+    await press('이전');
+    expect(pageImages()).toEqual(['https://img/p0.jpg?uid=X1', 'https://img/p1.jpg?uid=X1']);
+  });
+
+  test('only the page in view and its neighbours are mounted in a large set', () => {
+    const many = Array.from({ length: 200 }, (_, index) => ({ title: `p${index}` }));
+    open(many, 100);
+    expect(pageImages()).toEqual([
+      'https://img/p99.jpg?uid=X1',
+      'https://img/p100.jpg?uid=X1',
+      'https://img/p101.jpg?uid=X1',
+    ]);
+  });
+
+  test('home closes back to the first screen', async () => {
+    const { handle } = open(five);
+    await press('홈');
+    expect(handle.closeToFirst).toHaveBeenCalledTimes(1);
+  });
+
+  test('search opens nothing until the search screen is registered, then opens it empty', async () => {
+    const { push } = open(five);
+    await press('검색');
+    expect(push).not.toHaveBeenCalled();
+    mockRegistry.SearchView = FakeScreen;
+    await press('검색');
+    expect(push).toHaveBeenCalledWith('SearchView', { initialText: '' });
+  });
+});
+
+describe('contents overlay', () => {
+  test('contents shows the titles; a card moves to its page and hides the overlay', async () => {
+    open(five, 0);
+    expect(rendered.queryByTestId('contents-overlay')).toBeNull();
+    await press('목차');
+    expect(rendered.getByTestId('contents-overlay')).toBeTruthy();
+    expect(rendered.getByText('넷째')).toBeTruthy();
+    await press('넷째');
+    expect(rendered.queryByTestId('contents-overlay')).toBeNull();
+    expect(pageImages()).toContain('https://img/p3.jpg?uid=X1');
+    expect(movieImage()).toBe(MOVIE_BUTTON_ENABLED);
+  });
+
+  test('back hides the overlay first, then closes with false', async () => {
+    const { handle } = open(five);
+    await press('목차');
+    await press('뒤로');
+    expect(rendered.queryByTestId('contents-overlay')).toBeNull();
+    expect(handle.close).not.toHaveBeenCalled();
+    await press('뒤로');
+    expect(handle.close).toHaveBeenCalledWith(false);
+  });
+});
+
+test.each([
+  ['an answer that is not JSON', '', 85],
+  ['an empty set', answer([]), 85],
+  ['an unknown category', answer(five), 88],
+])('%s shows only the back button, which closes', (_what, resultJson, catId) => {
+  const { handle } = fakeScreen();
+  render(
+    <ImagePageView
+      params={{ resultJson, uid: 'X1', catId, startPage: 0, screenRatio: 1.78 }}
+      screen={handle as ScreenHandle<'ImagePageView'>}
+    />,
+  );
+  expect(rendered.queryByLabelText('다음')).toBeNull();
+  fireEvent.press(rendered.getByLabelText('뒤로'));
+  expect(handle.close).toHaveBeenCalledWith(false);
+});

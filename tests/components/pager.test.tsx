@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Image, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import type { PanGesture, PinchGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Easing } from 'react-native-reanimated';
+
+import { Pager, type PagerHandle, swipeTarget } from '../../src/base/pager';
+import { clampScale, PinchZoom } from '../../src/base/pinch_zoom';
+
+jest.mock('react-native-reanimated', () => require('./support/reanimated_kept_values').reanimatedWithKeptValues());
+
+const WIDTH = 700;
+
+function renderPager(count: number, initialPage: number) {
+  const ref = createRef<PagerHandle>();
+  const changes: number[] = [];
+  render(
+    <Pager
+      ref={ref}
+      count={count}
+      initialPage={initialPage}
+      renderPage={(index) => (
+        <PinchZoom>
+          <Text>{`page ${index}`}</Text>
+        </PinchZoom>
+      )}
+      onPageChanged={(index) => changes.push(index)}
+      prefetchAddress={(index) => `https://img/${index}.jpg`}
+      testID="pager"
+    />,
+  );
+  fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 500 } } });
+  return { ref, changes };
+}
+
+function shownPages(): string[] {
+  return screen.getAllByText(/^page /).map((node) => String(node.props.children));
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+let prefetch: jest.SpyInstance;
+beforeEach(() => {
+  prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+});
+afterEach(() => prefetch.mockRestore());
+
+test('a timed move reports every page passed, in order, and mounts around its destination', async () => {
+  const { ref, changes } = renderPager(10, 0);
+  expect(shownPages()).toEqual(['page 0', 'page 1']);
+  act(() => ref.current?.animateTo(3, 250, Easing.in(Easing.ease)));
+  await settle();
+  expect(changes).toEqual([1, 2, 3]);
+  expect(ref.current?.position()).toBe(3);
+  expect(shownPages()).toEqual(['page 2', 'page 3', 'page 4']);
+  act(() => ref.current?.animateTo(1, 300, Easing.ease));
+  await settle();
+  expect(changes).toEqual([1, 2, 3, 2, 1]);
+});
+
+test('a move beyond the pages stops at the last one', async () => {
+  const { ref, changes } = renderPager(3, 1);
+  act(() => ref.current?.animateTo(7, 300, Easing.ease));
+  await settle();
+  expect(ref.current?.position()).toBe(2);
+  expect(changes).toEqual([2]);
+});
+
+test('the images of the pages near the one in view are fetched ahead, each once', async () => {
+  const { ref } = renderPager(10, 0);
+  expect(prefetch.mock.calls.map(([url]) => url)).toEqual(['https://img/1.jpg', 'https://img/2.jpg']);
+  act(() => ref.current?.animateTo(1, 300, Easing.ease));
+  await settle();
+  expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+    'https://img/1.jpg',
+    'https://img/2.jpg',
+    'https://img/0.jpg',
+    'https://img/3.jpg',
+  ]);
+});
+
+test('200 pages mount no more than 5 do', () => {
+  renderPager(200, 120);
+  expect(shownPages()).toEqual(['page 119', 'page 120', 'page 121']);
+});
+
+test.each([
+  // position, velocity, pages, target
+  [1.4, 0, 5, 1],
+  [1.6, 0, 5, 2],
+  [1.1, -800, 5, 2],
+  [1.9, 800, 5, 1],
+  [1.0, -800, 5, 1],
+  [4.0, -800, 5, 4],
+  [0.0, 800, 5, 0],
+])('a swipe released at %p with velocity %p of %p pages settles on %p', (position, velocity, count, target) => {
+  expect(swipeTarget(position, velocity, count)).toBe(target);
+});
+
+test.each([
+  // translation, velocity, page reached from page 1
+  [-400, 0, 2],
+  [-200, 0, 1],
+  [-100, -900, 2],
+  [300, 0, 1],
+  [100, 900, 0],
+])('a swipe by %p at %p from page 1 ends on page %p', async (translationX, velocityX, expected) => {
+  const { ref, changes } = renderPager(5, 1);
+  const swipe = getByGestureTestId('pager-swipe');
+  act(() => {
+    fireGestureHandler<PanGesture>(swipe, [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: translationX / 2, velocityX },
+      { state: State.ACTIVE, translationX, velocityX },
+      { state: State.END, translationX, velocityX },
+    ]);
+  });
+  await settle();
+  expect(ref.current?.position()).toBe(expected);
+  expect(changes.at(-1) ?? 1).toBe(expected);
+});
+
+test.each([
+  [1, 0.5, 1],
+  [1, 2, 2],
+  [2, 2, 3],
+  [3, 0.5, 1.5],
+])('a pinch from %p by %p zooms to %p', (start, pinch, expected) => {
+  expect(clampScale(start, pinch, 1, 3)).toBe(expected);
+});
+
+test('the pinch of a page runs together with the pager swipe', () => {
+  renderPager(3, 0);
+  const pinch = getByGestureTestId('pinch-zoom') as PinchGesture;
+  expect(pinch.config.simultaneousWith).toContain(getByGestureTestId('pager-swipe'));
+});
