@@ -1,7 +1,8 @@
 // Small building blocks shared by the full-screen screens.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
+  type LayoutChangeEvent,
   Platform,
   Pressable,
   StyleSheet,
@@ -38,20 +39,47 @@ function imageAsset(path: string): ImageAsset | undefined {
   return typeof source === 'string' ? undefined : source;
 }
 
+/** The image's size in its box: as high as the box ('height') or as wide ('width'), keeping its shape. */
+export function fittedSize(
+  box: { width: number; height: number },
+  image: { width: number; height: number },
+  fit: ImageFit,
+): { width: number; height: number } {
+  const aspectRatio = image.width / image.height;
+  return fit === 'height'
+    ? { width: box.height * aspectRatio, height: box.height }
+    : { width: box.width, height: box.width / aspectRatio };
+}
+
 /** Fills its parent with the colour and draws the asset image over it, scaled by `fit`. */
 export function BaseImageBackground({ image, color, fit, style }: BaseImageBackgroundProps) {
   const source = imageAsset(image);
   const size = source === undefined ? undefined : assetSize(source);
+  // The box is measured, and the image gets both dimensions in numbers: the web's image element would
+  // otherwise take its natural size for the dimension left to the aspect ratio.
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (!box || box.width !== width || box.height !== height) setBox({ width, height });
+  };
   let imageStyle: StyleProp<ImageStyle>;
   if (size === undefined) {
     // Size unknown: fill the box and keep the aspect ratio inside it.
     imageStyle = styles.imageContained;
+  } else if (box === null) {
+    imageStyle =
+      fit === 'height'
+        ? { height: '100%', aspectRatio: size.width / size.height }
+        : { width: '100%', aspectRatio: size.width / size.height };
   } else {
-    const aspectRatio = size.width / size.height;
-    imageStyle = fit === 'height' ? { height: '100%', aspectRatio } : { width: '100%', aspectRatio };
+    imageStyle = fittedSize(box, size, fit);
   }
   return (
-    <View testID="image-background" style={[styles.background, { backgroundColor: color }, style]}>
+    <View
+      testID="image-background"
+      style={[styles.background, { backgroundColor: color }, style]}
+      onLayout={onLayout}
+    >
       {source !== undefined && (
         <Image
           testID="image-background-image"
