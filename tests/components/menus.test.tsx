@@ -1,0 +1,145 @@
+// The intro, the main menu, the sub-menu and opening a content set, over an in-memory server double
+// and a real store in a temporary folder.
+import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Text } from 'react-native';
+
+import { ApiClient, type FetchFunction } from '../../src/api';
+import { setApiClient } from '../../src/api/client';
+import { startPageFor } from '../../src/app_functions';
+import type { ScreenProps } from '../../src/base/navigation';
+import { parseJson } from '../../src/model/json';
+import { ContentListResult } from '../../src/model/records';
+import { IntroView } from '../../src/view/intro_view';
+import { cardImageFit, MainSubView } from '../../src/view/main_sub_view';
+import { MainView } from '../../src/view/main_view';
+import { players } from './doubles/expo_video';
+import { renderShell, stackRouteNames } from './harness';
+
+const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'menus-'));
+jest.mock('../../src/platform/file_system', () => ({
+  fileSystem: jest.requireActual('../../src/platform/file_system.node').nodeFileSystem,
+  documentDirectory: () => mockStoreDirectory,
+}));
+
+interface Exchange {
+  path: string;
+  body: Record<string, unknown>;
+}
+const exchanges: Exchange[] = [];
+let answer: { status: number; text: string } | 'no connection' = { status: 200, text: '{}' };
+
+const fetchDouble: FetchFunction = async (url, init) => {
+  exchanges.push({ path: new URL(url).pathname, body: JSON.parse(init.body ?? 'null') });
+  if (answer === 'no connection') throw new TypeError('Network request failed');
+  const bytes = new TextEncoder().encode(answer.text);
+  return {
+    status: answer.status,
+    headers: new Headers(),
+    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+  };
+};
+
+beforeEach(() => {
+  exchanges.length = 0;
+  answer = { status: 200, text: '{}' };
+  setApiClient(new ApiClient({ serverUrl: 'https://api.test:8280', cookieStore: null, fetch: fetchDouble }));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const opened: ScreenProps<'ImagePageView'>['params'][] = [];
+function ViewerDouble({ params }: ScreenProps<'ImagePageView'>) {
+  opened.push(params);
+  return <Text>{`viewer ${params.catId} at ${params.startPage}`}</Text>;
+}
+
+const screens = { IntroView, MainView, MainSubView, ImagePageView: ViewerDouble };
+const pages = (ids: number[]) =>
+  JSON.stringify({ result: ids.map((id) => ({ id, title: `p${id}`, image: `https://img/${id}.png` })) });
+
+describe('IntroView', () => {
+  test('skip before the video is open replaces the intro with the main menu', async () => {
+    renderShell(screens, 'IntroView');
+    fireEvent.press(view.getByLabelText('건너뛰기'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['MainView']));
+    expect(players[players.length - 1].calls).toContain('pause');
+  });
+
+  test('the video played to its end opens the main menu once, without any tap', async () => {
+    renderShell(screens, 'IntroView');
+    const player = players[players.length - 1];
+    expect(player.loop).toBe(false);
+    act(() => {
+      player.duration = 4;
+      player.emit('statusChange', { status: 'readyToPlay' });
+      player.emit('timeUpdate', { currentTime: 4 });
+      player.emit('playToEnd');
+    });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['MainView']));
+  });
+});
+
+describe('MainView', () => {
+  test.each([200, 500])('a main category is reported, then its sub-menu opens (status %s)', async (status) => {
+    answer = { status, text: '{}' };
+    renderShell(screens, 'MainView');
+    fireEvent.press(view.getByLabelText('손해보험'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']));
+    expect(exchanges.map((e) => e.path)).toEqual(['/api/category/79']);
+    expect(Object.keys(exchanges[0].body)).toEqual([
+      'userId',
+      'userName',
+      'phoneNum',
+      'serialNum',
+      'uid',
+      'osType',
+      'osVersion',
+      'deviceModel',
+      'appVersion',
+    ]);
+    expect(view.getByLabelText('자동차보험')).toBeTruthy();
+  });
+
+  test('without an answer the sub-menu does not open', async () => {
+    answer = 'no connection';
+    renderShell(screens, 'MainView');
+    fireEvent.press(view.getByLabelText('생명보험'));
+    await waitFor(() => expect(exchanges).toHaveLength(1));
+    await act(async () => {});
+    expect(stackRouteNames()).toEqual(['MainView']);
+  });
+});
+
+describe('MainSubView', () => {
+  test.each([
+    [1.78, 'height'],
+    [1.36, 'height'],
+    [1.35, 'width'],
+    [1.33, 'width'],
+  ])('at a screen ratio of %s card images fit the card %s', (ratio, fit) => {
+    expect(cardImageFit(ratio)).toBe(fit);
+  });
+
+  test('a card opens its category from the first page, with the answer text unchanged', async () => {
+    answer = { status: 200, text: pages([930, 931]) };
+    opened.length = 0;
+    renderShell(screens, 'MainView');
+    fireEvent.press(view.getByLabelText('생명보험'));
+    fireEvent.press(await view.findByLabelText('간병보험'));
+    await view.findByText('viewer 93 at 0');
+    expect(exchanges.map((e) => e.path)).toEqual(['/api/category/88', '/api/content/93']);
+    expect(opened[0]).toMatchObject({ resultJson: pages([930, 931]), catId: 93, startPage: 0 });
+  });
+});
+
+describe('the start page of a content set', () => {
+  test.each([
+    ['the fifth page carries the id', [1, 2, 3, 4, 5, 6], 5, 4],
+    ['no page carries it', [1, 2, 3], 9, 0],
+    ['two pages carry it: the later wins', [7, 3, 7, 2], 7, 2],
+  ])('%s', (_name, ids, contentId, expected) => {
+    expect(startPageFor(ContentListResult.fromJson(parseJson(pages(ids))), contentId)).toBe(expected);
+  });
+});
