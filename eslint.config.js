@@ -3,5 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // Plain Node scripts in CommonJS.
+    files: ['scripts/**/*.js', '*.config.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+    },
+  },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'dev-server/.data/*', 'e2e/results/*'] },
 ]);

@@ -26,7 +26,7 @@ export class AppInfo {
   }
 
   /** Chooses the device-information query; start-up passes the platform's adapter. */
-  static useDeviceInfo(port: DeviceInfoPort): void {
+  static setDeviceInfoPort(port: DeviceInfoPort): void {
     AppInfo.port = port;
   }
 

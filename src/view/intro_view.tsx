@@ -28,7 +28,7 @@ export interface Preparation {
  * A failing step ends it silently; the later users of the store then fail on their own.
  */
 export function initPlatformState(): Preparation {
-  AppInfo.useDeviceInfo(deviceInfoPort);
+  AppInfo.setDeviceInfoPort(deviceInfoPort);
   const storeReady = (async () => {
     initStore(documentDirectory(), fileSystem);
     registerAdapter(1, UserInfoAdapter);

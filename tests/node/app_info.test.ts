@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 test('another platform keeps the initial values; the instance is one and the same', async () => {
-  AppInfo.useDeviceInfo({ ...ios, platform: 'other' });
+  AppInfo.setDeviceInfoPort({ ...ios, platform: 'other' });
   const info = await AppInfo.getInstance();
   expect(info).toBe(AppInfo.instance);
   expect(fields(info)).toEqual(['', '', '', '', '2.0.7']);
@@ -34,25 +34,25 @@ test('another platform keeps the initial values; the instance is one and the sam
 
 test('android and ios map their answers; every refresh asks the platform again', async () => {
   const port = android('a1b2');
-  AppInfo.useDeviceInfo(port);
+  AppInfo.setDeviceInfoPort(port);
   expect(fields(await AppInfo.getInstance())).toEqual(['AOS', '14', 'SM-S918N', 'a1b2', '2.0.7']);
   await AppInfo.getInstance();
   expect(port.androidInfo).toHaveBeenCalledTimes(2);
 
-  AppInfo.useDeviceInfo(ios);
+  AppInfo.setDeviceInfoPort(ios);
   expect(fields(await AppInfo.getInstance())).toEqual(['IOS', '18.2', '홍길동의 iPhone', 'VENDOR-1', '2.0.7']);
 });
 
 test('a platform error keeps the previous values and completes; any other error fails', async () => {
-  AppInfo.useDeviceInfo(android('first'));
+  AppInfo.setDeviceInfoPort(android('first'));
   await AppInfo.getInstance();
 
-  AppInfo.useDeviceInfo(android('second', new DeviceInfoPlatformError('no answer')));
+  AppInfo.setDeviceInfoPort(android('second', new DeviceInfoPlatformError('no answer')));
   const info = await AppInfo.getInstance();
   expect(fields(info)).toEqual(['AOS', '14', 'SM-S918N', 'first', '2.0.7']);
   expect(log).toHaveBeenCalledWith('Failed to get platform version');
 
-  AppInfo.useDeviceInfo(android('third', new TypeError('broken')));
+  AppInfo.setDeviceInfoPort(android('third', new TypeError('broken')));
   await expect(AppInfo.getInstance()).rejects.toThrow('broken');
   expect(AppInfo.instance.appId).toBe('first');
 });

@@ -21,7 +21,7 @@ beforeAll(async () => {
   directory = await mkdtemp(join(tmpdir(), 'request-'));
   initStore(directory, nodeFileSystem);
   registerAdapter(1, UserInfoAdapter);
-  AppInfo.useDeviceInfo({
+  AppInfo.setDeviceInfoPort({
     platform: 'android',
     androidInfo: async () => ({ release: '14', model: 'SM-X', androidId: 'dev-1' }),
     iosInfo: () => Promise.reject(new Error('unused')),
