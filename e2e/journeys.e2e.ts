@@ -43,7 +43,9 @@ async function skipToMainMenu(page: Page) {
   await expect(control(page, '손해보험')).toBeVisible();
 }
 
-test('skip leads from the intro to the main menu, and back does not show the intro again', async ({ page }) => {
+test('skip leads from the intro to the main menu, and back does not show the intro again', async ({
+  page,
+}) => {
   await skipToMainMenu(page);
   await expect(control(page, '생명보험')).toBeVisible();
   for (const label of ['회사소개 영상', '자유게시판', '검색', '기기 정보']) {
@@ -56,7 +58,16 @@ test('a main category reports itself to the server, then opens its eight cards',
   await skipToMainMenu(page);
   await page.request.delete('/__dev/requests');
   await control(page, '손해보험').click();
-  for (const title of ['자동차보험', '운전자보험', '의료실비보험', '화재보험', '배상책임보험', '암보험', '뇌심 다빈도질병', '골프보험']) {
+  for (const title of [
+    '자동차보험',
+    '운전자보험',
+    '의료실비보험',
+    '화재보험',
+    '배상책임보험',
+    '암보험',
+    '뇌심 다빈도질병',
+    '골프보험',
+  ]) {
     await expect(control(page, title)).toBeVisible();
   }
   const category = (await requests(page)).filter((request) => request.path === '/api/category/79');

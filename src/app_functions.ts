@@ -23,7 +23,8 @@ export function goContentView(caller: ScreenHandle<never>, catId: number, conten
   void (async () => {
     let ratio = 0;
     const text = await callServer(`/api/content/${catId}`, {}, { afterStore: () => (ratio = screenRatio()) });
-    const startPage = contentId === 0 ? 0 : startPageFor(ContentListResult.fromJson(parseJson(text)), contentId);
+    const startPage =
+      contentId === 0 ? 0 : startPageFor(ContentListResult.fromJson(parseJson(text)), contentId);
     caller.push('ImagePageView', {
       resultJson: text,
       uid: AppInfo.instance.appId,

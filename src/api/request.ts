@@ -56,7 +56,11 @@ export async function postForText(path: string, body: RequestBody): Promise<stri
 }
 
 /** The standard call sequence; rejects when any step fails, so the caller's handler does not run. */
-export async function callServer(path: string, extra: RequestBody = {}, options: CallOptions = {}): Promise<string> {
+export async function callServer(
+  path: string,
+  extra: RequestBody = {},
+  options: CallOptions = {},
+): Promise<string> {
   const stored = options.skipStore ? null : await readStoredUser();
   options.afterStore?.();
   const user = { ...userValues(stored), ...options.user };

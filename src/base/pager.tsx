@@ -3,7 +3,16 @@
 // controls can start timed moves with their own duration and easing. Only the page in view and its
 // neighbours (and those of an animation's destination) are mounted, so a long set costs what a short
 // one does; the images of the pages about to come into reach are fetched ahead.
-import { createContext, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, Ref } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -69,7 +78,15 @@ export function swipeTarget(position: number, velocityX: number, count: number):
   return clampPage(target, count);
 }
 
-export function Pager({ ref, count, initialPage, renderPage, onPageChanged, prefetchAddress, testID }: PagerProps) {
+export function Pager({
+  ref,
+  count,
+  initialPage,
+  renderPage,
+  onPageChanged,
+  prefetchAddress,
+  testID,
+}: PagerProps) {
   const lastPage = Math.max(0, count - 1);
   const [firstPage] = useState(() => clampPage(Math.trunc(initialPage) || 0, Math.max(1, count)));
   const [width, setWidth] = useState(0);

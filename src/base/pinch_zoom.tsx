@@ -18,7 +18,12 @@ export interface PinchZoomProps {
 }
 
 /** The scale after a pinch that multiplies `startScale` by `pinchScale`, kept within the bounds. */
-export function clampScale(startScale: number, pinchScale: number, minScale: number, maxScale: number): number {
+export function clampScale(
+  startScale: number,
+  pinchScale: number,
+  minScale: number,
+  maxScale: number,
+): number {
   'worklet';
   return Math.max(minScale, Math.min(maxScale, startScale * pinchScale));
 }

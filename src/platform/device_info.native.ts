@@ -19,12 +19,17 @@ async function ask<T>(query: () => T | Promise<T>): Promise<T> {
   }
 }
 
-const platform: DevicePlatform = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other';
+const platform: DevicePlatform =
+  Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other';
 
 export const deviceInfoPort: DeviceInfoPort = {
   platform,
   androidInfo: (): Promise<AndroidDeviceInfo> =>
-    ask(() => ({ release: Device.osVersion, model: Device.modelName, androidId: Application.getAndroidId() })),
+    ask(() => ({
+      release: Device.osVersion,
+      model: Device.modelName,
+      androidId: Application.getAndroidId(),
+    })),
   iosInfo: (): Promise<IosDeviceInfo> =>
     ask(async () => ({
       systemVersion: Device.osVersion,

@@ -106,7 +106,11 @@ function isRegistered(name: OpenedName): boolean {
 }
 
 /** Pushes a screen that `isRegistered` found; resolves with what it hands back when it closes. */
-function pushOpened<N extends OpenedName>(screen: Handle, name: N, params: OpenedParams<N>): Promise<unknown> {
+function pushOpened<N extends OpenedName>(
+  screen: Handle,
+  name: N,
+  params: OpenedParams<N>,
+): Promise<unknown> {
   const push = screen.push as unknown as (route: string, routeParams: unknown) => Promise<unknown>;
   return push.call(screen, name, params);
 }
@@ -210,7 +214,15 @@ function ControlCell({ label, image, color, onPress }: ControlCellProps) {
   );
 }
 
-function ContentSetViewer({ contentList, colors, uid, catId, startPage, screenRatio, screen }: ContentSetViewerProps) {
+function ContentSetViewer({
+  contentList,
+  colors,
+  uid,
+  catId,
+  startPage,
+  screenRatio,
+  screen,
+}: ContentSetViewerProps) {
   const pages = contentList.result;
   const pager = useRef<PagerHandle>(null);
   // Start: the page in view is the start page.
@@ -292,7 +304,12 @@ function ContentSetViewer({ contentList, colors, uid, catId, startPage, screenRa
   const renderPage = useCallback(
     (index: number) => {
       const image = pages[index]?.image ?? null;
-      return <ImageDetailView imageUrl={image === null ? null : imageAddress(image, uid)} screenRatio={screenRatio} />;
+      return (
+        <ImageDetailView
+          imageUrl={image === null ? null : imageAddress(image, uid)}
+          screenRatio={screenRatio}
+        />
+      );
     },
     [pages, uid, screenRatio],
   );
@@ -311,7 +328,11 @@ function ContentSetViewer({ contentList, colors, uid, catId, startPage, screenRa
       <View style={styles.row}>
         <View style={[styles.leftColumn, { backgroundColor: colors.left }]}>
           <View style={styles.artwork}>
-            <BaseImageBackground image={`assets/content_${catId}_left.png`} color={colors.left} fit="height" />
+            <BaseImageBackground
+              image={`assets/content_${catId}_left.png`}
+              color={colors.left}
+              fit="height"
+            />
           </View>
         </View>
         <View style={styles.pagerColumn}>
@@ -326,12 +347,37 @@ function ContentSetViewer({ contentList, colors, uid, catId, startPage, screenRa
           />
         </View>
         <View style={styles.rightColumn}>
-          <ControlCell label="홈" image="assets/content_right_home.png" color={colors.home} onPress={onHome} />
-          <ControlCell label="이전" image="assets/content_right_prev.png" color={colors.previous} onPress={onPrevious} />
-          <ControlCell label="다음" image="assets/content_right_next.png" color={colors.next} onPress={onNext} />
+          <ControlCell
+            label="홈"
+            image="assets/content_right_home.png"
+            color={colors.home}
+            onPress={onHome}
+          />
+          <ControlCell
+            label="이전"
+            image="assets/content_right_prev.png"
+            color={colors.previous}
+            onPress={onPrevious}
+          />
+          <ControlCell
+            label="다음"
+            image="assets/content_right_next.png"
+            color={colors.next}
+            onPress={onNext}
+          />
           <ControlCell label="동영상" image={movieButtonImage} color={colors.movie} onPress={onMovie} />
-          <ControlCell label="목차" image="assets/content_right_content.png" color={colors.contents} onPress={onContents} />
-          <ControlCell label="검색" image="assets/content_right_search.png" color={colors.search} onPress={onSearch} />
+          <ControlCell
+            label="목차"
+            image="assets/content_right_content.png"
+            color={colors.contents}
+            onPress={onContents}
+          />
+          <ControlCell
+            label="검색"
+            image="assets/content_right_search.png"
+            color={colors.search}
+            onPress={onSearch}
+          />
         </View>
       </View>
       {contentsVisible && <ContentsOverlay pages={pages} onSelect={onCard} />}
@@ -354,11 +400,7 @@ function ContentsOverlay({ pages, onSelect }: ContentsOverlayProps) {
     [onSelect],
   );
   return (
-    <View
-      style={styles.overlay}
-      onStartShouldSetResponder={() => true}
-      testID="contents-overlay"
-    >
+    <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="contents-overlay">
       <View style={styles.panel}>
         <FlatList
           data={pages}

@@ -62,7 +62,9 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
     ended.current = true;
     player.pause();
     // The main menu's login opens the store, so its directory and reader must be set first.
-    void preparation.current!.storeReady.then(() => setTimeout(() => screen.replace('MainView', undefined), 0));
+    void preparation.current!.storeReady.then(() =>
+      setTimeout(() => screen.replace('MainView', undefined), 0),
+    );
   }, [player, screen]);
 
   useEventListener(player, 'statusChange', ({ status }) => {
@@ -87,7 +89,9 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
           contentFit="contain"
           nativeControls={false}
         />
-        {ready === 'opening' ? <ActivityIndicator style={styles.spinner} color="#2196F3" size="large" /> : null}
+        {ready === 'opening' ? (
+          <ActivityIndicator style={styles.spinner} color="#2196F3" size="large" />
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"

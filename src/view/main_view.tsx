@@ -65,7 +65,12 @@ const sideButtons: SideButton[] = [
     label: '검색',
     onPress: (screen) => pushIfBuilt(screen, 'SearchView', { initialText: '' }),
   },
-  { image: 'assets/main_side_device_info.png', color: '#DC9F31', label: '기기 정보', onPress: goDeviceInfoView },
+  {
+    image: 'assets/main_side_device_info.png',
+    color: '#DC9F31',
+    label: '기기 정보',
+    onPress: goDeviceInfoView,
+  },
 ];
 
 export function MainView({ screen }: ScreenProps<'MainView'>) {

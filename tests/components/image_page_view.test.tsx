@@ -11,7 +11,9 @@ import {
 } from '../../src/view/image_page_view';
 import { categoryColors } from '../../src/view/category_palette';
 
-jest.mock('react-native-reanimated', () => require('./support/reanimated_kept_values').reanimatedWithKeptValues());
+jest.mock('react-native-reanimated', () =>
+  require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
+);
 
 // The registry of screens the viewer may open; a test adds the ones it needs.
 const mockRegistry: Record<string, unknown> = {};
@@ -136,9 +138,9 @@ describe('pageImageAddress', () => {
   });
 
   test('the uid is added before the rewrite and stays in it', () => {
-    expect(pageImageAddress('https://h/x.jpg?v=c_tessaline/file/sonbo_', 'c_tessaline/file/sonbo_', 1.2)).toBe(
-      'https://h/x.jpg?v=c_tessaline/file/sonbo_t_?uid=c_tessaline/file/sonbo_',
-    );
+    expect(
+      pageImageAddress('https://h/x.jpg?v=c_tessaline/file/sonbo_', 'c_tessaline/file/sonbo_', 1.2),
+    ).toBe('https://h/x.jpg?v=c_tessaline/file/sonbo_t_?uid=c_tessaline/file/sonbo_');
   });
 });
 

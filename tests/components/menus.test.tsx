@@ -38,7 +38,8 @@ const fetchDouble: FetchFunction = async (url, init) => {
   return {
     status: answer.status,
     headers: new Headers(),
-    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+    arrayBuffer: async () =>
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
   };
 };
 
@@ -82,25 +83,28 @@ describe('IntroView', () => {
 });
 
 describe('MainView', () => {
-  test.each([200, 500])('a main category is reported, then its sub-menu opens (status %s)', async (status) => {
-    answer = { status, text: '{}' };
-    renderShell(screens, 'MainView');
-    fireEvent.press(view.getByLabelText('손해보험'));
-    await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']));
-    expect(exchanges.map((e) => e.path)).toEqual(['/api/category/79']);
-    expect(Object.keys(exchanges[0].body)).toEqual([
-      'userId',
-      'userName',
-      'phoneNum',
-      'serialNum',
-      'uid',
-      'osType',
-      'osVersion',
-      'deviceModel',
-      'appVersion',
-    ]);
-    expect(view.getByLabelText('자동차보험')).toBeTruthy();
-  });
+  test.each([200, 500])(
+    'a main category is reported, then its sub-menu opens (status %s)',
+    async (status) => {
+      answer = { status, text: '{}' };
+      renderShell(screens, 'MainView');
+      fireEvent.press(view.getByLabelText('손해보험'));
+      await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']));
+      expect(exchanges.map((e) => e.path)).toEqual(['/api/category/79']);
+      expect(Object.keys(exchanges[0].body)).toEqual([
+        'userId',
+        'userName',
+        'phoneNum',
+        'serialNum',
+        'uid',
+        'osType',
+        'osVersion',
+        'deviceModel',
+        'appVersion',
+      ]);
+      expect(view.getByLabelText('자동차보험')).toBeTruthy();
+    },
+  );
 
   test('without an answer the sub-menu does not open', async () => {
     answer = 'no connection';

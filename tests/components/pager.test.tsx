@@ -9,7 +9,9 @@ import { Easing } from 'react-native-reanimated';
 import { Pager, type PagerHandle, swipeTarget } from '../../src/base/pager';
 import { clampScale, PinchZoom } from '../../src/base/pinch_zoom';
 
-jest.mock('react-native-reanimated', () => require('./support/reanimated_kept_values').reanimatedWithKeptValues());
+jest.mock('react-native-reanimated', () =>
+  require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
+);
 
 const WIDTH = 700;
 
@@ -31,7 +33,9 @@ function renderPager(count: number, initialPage: number) {
       testID="pager"
     />,
   );
-  fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 500 } } });
+  fireEvent(screen.getByTestId('pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 500 } },
+  });
   return { ref, changes };
 }
 
@@ -99,9 +103,12 @@ test.each([
   [1.0, -800, 5, 1],
   [4.0, -800, 5, 4],
   [0.0, 800, 5, 0],
-])('a swipe released at %p with velocity %p of %p pages settles on %p', (position, velocity, count, target) => {
-  expect(swipeTarget(position, velocity, count)).toBe(target);
-});
+])(
+  'a swipe released at %p with velocity %p of %p pages settles on %p',
+  (position, velocity, count, target) => {
+    expect(swipeTarget(position, velocity, count)).toBe(target);
+  },
+);
 
 test.each([
   // translation, velocity, page reached from page 1

@@ -16,7 +16,13 @@ const ios: DeviceInfoPort = {
   iosInfo: async () => ({ systemVersion: '18.2', name: '홍길동의 iPhone', identifierForVendor: 'VENDOR-1' }),
 };
 
-const fields = (info: AppInfo) => [info.osType, info.osVersion, info.deviceModel, info.appId, info.appVersion];
+const fields = (info: AppInfo) => [
+  info.osType,
+  info.osVersion,
+  info.deviceModel,
+  info.appId,
+  info.appVersion,
+];
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -40,7 +46,13 @@ test('android and ios map their answers; every refresh asks the platform again',
   expect(port.androidInfo).toHaveBeenCalledTimes(2);
 
   AppInfo.setDeviceInfoPort(ios);
-  expect(fields(await AppInfo.getInstance())).toEqual(['IOS', '18.2', '홍길동의 iPhone', 'VENDOR-1', '2.0.7']);
+  expect(fields(await AppInfo.getInstance())).toEqual([
+    'IOS',
+    '18.2',
+    '홍길동의 iPhone',
+    'VENDOR-1',
+    '2.0.7',
+  ]);
 });
 
 test('a platform error keeps the previous values and completes; any other error fails', async () => {

@@ -7,8 +7,10 @@ import {
   SearchListResult,
 } from '../../src/model/records';
 
-const decode = <T>(fromJson: (value: ReturnType<typeof parseJson>) => T) => (text: string) =>
-  fromJson(parseJson(text));
+const decode =
+  <T>(fromJson: (value: ReturnType<typeof parseJson>) => T) =>
+  (text: string) =>
+    fromJson(parseJson(text));
 
 describe('parseJson', () => {
   test.each([
@@ -33,7 +35,11 @@ describe('parseJson', () => {
 describe('ContentListResult', () => {
   const page = '{"id":7,"assetId":1,"title":"암보험 1","introtext":"x","movie":"","image":"https://h/i.png"}';
   const good: [string, string, unknown][] = [
-    ['empty list with code and message', '{"result":[],"code":200,"message":"ok"}', { pages: [], message: 'ok' }],
+    [
+      'empty list with code and message',
+      '{"result":[],"code":200,"message":"ok"}',
+      { pages: [], message: 'ok' },
+    ],
     [
       'one page, extra keys ignored',
       `{"result":[${page}],"extra":{"a":[1.5]}}`,
@@ -49,7 +55,9 @@ describe('ContentListResult', () => {
     const record = decode(ContentListResult.fromJson)(text);
     const { pages, message } = expected as { pages: object[]; message: string | null };
     expect(record.message).toBe(message);
-    expect(record.result.map((p) => ({ id: p.id, title: p.title, movie: p.movie, image: p.image }))).toEqual(pages);
+    expect(record.result.map((p) => ({ id: p.id, title: p.title, movie: p.movie, image: p.image }))).toEqual(
+      pages,
+    );
   });
 
   test.each([

@@ -17,7 +17,9 @@ let directory: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  setApiClient(new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }));
+  setApiClient(
+    new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }),
+  );
   directory = await mkdtemp(join(tmpdir(), 'request-'));
   initStore(directory, nodeFileSystem);
   registerAdapter(1, UserInfoAdapter);
@@ -60,12 +62,24 @@ test('a stored user is read from the box; an absent field goes out as null; over
   const box = await openBox('appConf');
   await box.put(
     'user',
-    new UserInfo({ userId: null, userName: '홍길동', phoneNum: '01012345678', serialNum: 'S1', extras: [''] }),
+    new UserInfo({
+      userId: null,
+      userName: '홍길동',
+      phoneNum: '01012345678',
+      serialNum: 'S1',
+      extras: [''],
+    }),
   );
   server.handle((_request, response) => response.end(''));
 
   await callServer('/api/category/79');
-  expect(lastBody()).toEqual({ userId: null, userName: '홍길동', phoneNum: '01012345678', serialNum: 'S1', ...device });
+  expect(lastBody()).toEqual({
+    userId: null,
+    userName: '홍길동',
+    phoneNum: '01012345678',
+    serialNum: 'S1',
+    ...device,
+  });
 
   await callServer('/api/getStart2', {}, { user: { userId: '', serialNum: '' } });
   expect(lastBody()).toMatchObject({ userId: '', userName: '홍길동', serialNum: '' });
@@ -81,7 +95,11 @@ test('a status above 400 hands the empty text; a failed exchange rejects', async
   });
   await expect(callServer('/api/content/80')).resolves.toBe('');
 
-  setApiClient(new ApiClient({ serverUrl: 'https://localhost:1', cookieStore: null, fetch: trustingFetch(server.cert) }));
+  setApiClient(
+    new ApiClient({ serverUrl: 'https://localhost:1', cookieStore: null, fetch: trustingFetch(server.cert) }),
+  );
   await expect(callServer('/api/content/80')).rejects.toBeDefined();
-  setApiClient(new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }));
+  setApiClient(
+    new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }),
+  );
 });
