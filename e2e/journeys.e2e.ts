@@ -43,9 +43,7 @@ async function skipToMainMenu(page: Page) {
   await expect(control(page, '손해보험')).toBeVisible();
 }
 
-test('skip leads from the intro to the main menu, and back does not show the intro again', async ({
-  page,
-}) => {
+test('skip leads from the intro to the main menu, which takes its place', async ({ page }) => {
   await skipToMainMenu(page);
   await expect(control(page, '생명보험')).toBeVisible();
   for (const label of ['회사소개 영상', '자유게시판', '검색', '기기 정보']) {
