@@ -139,3 +139,24 @@ test('back from the viewer returns to the sub-menu', async ({ page }) => {
   await control(page, '뒤로').click();
   await expect(control(page, '치아보험')).toBeVisible();
 });
+
+test('the intro video played to its end opens the main menu by itself', async ({ page }) => {
+  await page.goto('/');
+  await expect(control(page, '건너뛰기')).toBeVisible();
+  await expect(control(page, '손해보험')).toBeVisible({ timeout: 30_000 });
+  await expect(control(page, '건너뛰기')).toHaveCount(0);
+});
+
+test('a swipe turns the page', async ({ page }) => {
+  await skipToMainMenu(page);
+  await control(page, '손해보험').click();
+  await control(page, '화재보험').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_83_1.svg?uid=');
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width * 0.7, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width * 0.45, height / 2, { steps: 8 });
+  await page.mouse.move(width * 0.2, height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_83_2.svg?uid=');
+});

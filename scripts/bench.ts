@@ -187,12 +187,31 @@ function formatRatio(ratio: number): string {
   return `${ratio.toFixed(2)}×`;
 }
 
+/** Columns a text takes in a terminal: Hangul and other East Asian wide characters take two. */
+function displayWidth(text: string): number {
+  let width = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    const wide =
+      (code >= 0x1100 && code <= 0x115f) ||
+      (code >= 0x2e80 && code <= 0xa4cf) ||
+      (code >= 0xac00 && code <= 0xd7a3) ||
+      (code >= 0xf900 && code <= 0xfaff) ||
+      (code >= 0xff00 && code <= 0xff60);
+    width += wide ? 2 : 1;
+  }
+  return width;
+}
+
 function table(rows: string[][]): string {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => [...(row[column] ?? '')].length)));
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => displayWidth(row[column] ?? ''))));
+  const pad = (cell: string, width: number) => ' '.repeat(Math.max(0, width - displayWidth(cell)));
   return rows
     .map((row) =>
       row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+        .map((cell, column) =>
+          column === 0 ? cell + pad(cell, widths[column]) : pad(cell, widths[column]) + cell,
+        )
         .join('   ')
         .trimEnd(),
     )
@@ -269,7 +288,8 @@ interface BuildResult {
 /** Runs `expo export --platform web` from `projectDir` into `outDir`, with the output in a log file. */
 async function exportWeb(name: string, projectDir: string, outDir: string, logFile: string): Promise<number> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  if (!fs.existsSync(expo)) throw new BenchError(`${expo} is missing: install the dependencies first (npm ci).`);
+  if (!fs.existsSync(expo))
+    throw new BenchError(`${expo} is missing: install the dependencies first (npm ci).`);
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   // The app must call the local server at https://localhost:8280, whatever the shell says.
   delete env.EXPO_PUBLIC_API_HOST;
@@ -277,7 +297,9 @@ async function exportWeb(name: string, projectDir: string, outDir: string, logFi
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   const log = fs.openSync(logFile, 'w');
   const started = Date.now();
-  process.stdout.write(`Building ${name}: expo ${args.join(' ')} (in ${path.relative(ROOT, projectDir) || '.'}) ... `);
+  process.stdout.write(
+    `Building ${name}: expo ${args.join(' ')} (in ${path.relative(ROOT, projectDir) || '.'}) ... `,
+  );
   try {
     const child = spawn(expo, args, { cwd: projectDir, env, stdio: ['ignore', log, log] });
     onCleanup(() => {
@@ -368,7 +390,13 @@ async function checkPortFree(port: number): Promise<void> {
   }
 }
 
-async function startServer(name: string, port: number, dataDir: string, distDir: string, logFile: string): Promise<DevServer> {
+async function startServer(
+  name: string,
+  port: number,
+  dataDir: string,
+  distDir: string,
+  logFile: string,
+): Promise<DevServer> {
   const lines: string[] = [];
   try {
     const server = await startDevServer({
@@ -413,7 +441,10 @@ function checkContentSize(server: DevServer, pages: number, timeoutMs: number): 
             const answer = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { result?: unknown };
             const count = Array.isArray(answer.result) ? answer.result.length : -1;
             if (count === pages) resolve();
-            else reject(new BenchError(`The server answers ${count} pages for category ${CATEGORY}, not ${pages}.`));
+            else
+              reject(
+                new BenchError(`The server answers ${count} pages for category ${CATEGORY}, not ${pages}.`),
+              );
           } catch (error) {
             reject(new BenchError(`The server's content answer is not JSON: ${(error as Error).message}`));
           }
@@ -453,7 +484,12 @@ interface Mark {
 interface PageState {
   marks: Record<string, Mark>;
   downs: { t: number; label: string | null }[];
-  nav: { responseEnd: number; domContentLoaded: number; load: number; firstContentfulPaint: number | null } | null;
+  nav: {
+    responseEnd: number;
+    domContentLoaded: number;
+    load: number;
+    firstContentfulPaint: number | null;
+  } | null;
 }
 
 const PROBE_SOURCE = String.raw`
@@ -558,8 +594,33 @@ const PROBE_SOURCE = String.raw`
   function start() {
     if (!running && watches.length > 0) { running = true; requestAnimationFrame(frame); }
   }
+  // Why a watch does not hold yet, for the time-out message.
+  function why(w) {
+    if (w.kind === 'label') {
+      var all = document.querySelectorAll('[aria-label]');
+      var named = [];
+      for (var i = 0; i < all.length; i++) if (all[i].getAttribute('aria-label') === w.label) named.push(all[i]);
+      if (named.length === 0) return 'no element is labelled "' + w.label + '"';
+      var r = named[0].getBoundingClientRect();
+      var hit = document.elementFromPoint(Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1), Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1));
+      return named.length + ' element(s) labelled "' + w.label + '", the first at ' + Math.round(r.left) + ',' + Math.round(r.top) + ' ' + Math.round(r.width) + 'x' + Math.round(r.height) +
+        '; at its middle: ' + (hit ? hit.tagName.toLowerCase() + (labelOf(hit) ? ' in "' + labelOf(hit) + '"' : '') : 'nothing');
+    }
+    if (w.kind === 'pageImage') {
+      var imgs = document.getElementsByTagName('img');
+      var found = [];
+      for (var j = 0; j < imgs.length; j++) {
+        if (imgs[j].src.indexOf('_' + w.category + '_' + w.page + '.') < 0) continue;
+        var b = imgs[j].getBoundingClientRect();
+        found.push(imgs[j].src.split('/').pop() + ' complete=' + imgs[j].complete + ' naturalWidth=' + imgs[j].naturalWidth + ' at ' + Math.round(b.left) + ',' + Math.round(b.top) + ' ' + Math.round(b.width) + 'x' + Math.round(b.height));
+      }
+      return found.length === 0 ? 'no <img> of page ' + w.page + ' of category ' + w.category : found.join('; ');
+    }
+    return 'not found';
+  }
   window.__bench = {
     marks: marks,
+    why: function (name) { for (var i = 0; i < watches.length; i++) if (watches[i].name === name) return why(watches[i]); return ''; },
     watch: function (w) { delete marks[w.name]; watches.push(w); start(); },
     find: function (w) { return test(w); },
     state: function () {
@@ -590,16 +651,33 @@ async function addWatch(page: Page, watch: Watch): Promise<void> {
 /** Waits until the page has marked `name`; on time-out, fails with `what` and a screenshot. */
 async function waitMark(page: Page, name: string, timeoutMs: number, what: string): Promise<Mark> {
   try {
-    await page.waitForFunction(`!!(window.__bench && window.__bench.marks[${JSON.stringify(name)}])`, undefined, {
-      timeout: timeoutMs,
-      polling: 'raf',
-    });
+    await page.waitForFunction(
+      `!!(window.__bench && window.__bench.marks[${JSON.stringify(name)}])`,
+      undefined,
+      {
+        timeout: timeoutMs,
+        polling: 'raf',
+      },
+    );
   } catch (error) {
     const shot = await failureScreenshot(page, name);
-    const reason = (error as Error).name === 'TimeoutError' ? `within ${timeoutMs} ms` : `(${(error as Error).message})`;
-    throw new BenchError(`${what} ${reason}.${shot ? ` Screenshot: ${shot}` : ''}`);
+    const reason =
+      (error as Error).name === 'TimeoutError' ? `within ${timeoutMs} ms` : `(${(error as Error).message})`;
+    const seen = (await page
+      .evaluate(`window.__bench ? window.__bench.why(${JSON.stringify(name)}) : 'the page has no probe'`)
+      .catch(() => '')) as string;
+    throw new BenchError(
+      `${what} ${reason}.${seen ? ` Seen: ${seen}.` : ''}${shot ? ` Screenshot: ${shot}` : ''}`,
+    );
   }
-  return (await pageState(page)).marks[name];
+  const mark = (await pageState(page)).marks[name];
+  return { ...mark, t: round(mark.t) };
+}
+
+/** A path as it is best shown: relative inside the repository, absolute elsewhere. */
+function shownPath(file: string): string {
+  const relative = path.relative(ROOT, file);
+  return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
 }
 
 let screenshotDir = RESULTS_DIR;
@@ -608,7 +686,7 @@ async function failureScreenshot(page: Page, name: string): Promise<string | nul
     fs.mkdirSync(screenshotDir, { recursive: true });
     const file = path.join(screenshotDir, `failure-${name}-${Date.now()}.png`);
     await page.screenshot({ path: file, timeout: 5000 });
-    return path.relative(ROOT, file);
+    return shownPath(file);
   } catch {
     return null;
   }
@@ -628,9 +706,11 @@ async function tap(page: Page, box: Box, label: string): Promise<number> {
   if (down === undefined) {
     const got = downs.map((d) => `"${d.label ?? '(no label)'}"`).join(', ') || 'nothing';
     const shot = await failureScreenshot(page, `tap-${label}`);
-    throw new BenchError(`The tap at the middle of "${label}" reached ${got} instead.${shot ? ` Screenshot: ${shot}` : ''}`);
+    throw new BenchError(
+      `The tap at the middle of "${label}" reached ${got} instead.${shot ? ` Screenshot: ${shot}` : ''}`,
+    );
   }
-  return down.t;
+  return round(down.t);
 }
 
 function sleep(ms: number): Promise<void> {
@@ -646,7 +726,11 @@ interface Session {
 }
 
 async function openSession(browser: Browser, initial: Watch[], timeoutMs: number): Promise<Session> {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: VIEWPORT, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: VIEWPORT,
+    serviceWorkers: 'block',
+  });
   context.setDefaultTimeout(timeoutMs);
   await context.addInitScript({ content: probeScript(initial) });
   const page = await context.newPage();
@@ -670,14 +754,23 @@ interface BlankLoad {
 }
 
 /** A fresh context loads the app, taps the intro's skip button the moment it shows, and waits for the menu. */
-async function appLoad(session: Session, url: string, timeoutMs: number): Promise<{ load: AppLoad; menu: Mark }> {
+async function appLoad(
+  session: Session,
+  url: string,
+  timeoutMs: number,
+): Promise<{ load: AppLoad; menu: Mark }> {
   const { page } = session;
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
   } catch (error) {
     throw new BenchError(`The app at ${url} did not answer: ${(error as Error).message}`);
   }
-  const skip = await waitMark(page, 'skipShown', timeoutMs, `The intro's "${SKIP_LABEL}" button did not show`);
+  const skip = await waitMark(
+    page,
+    'skipShown',
+    timeoutMs,
+    `The intro's "${SKIP_LABEL}" button did not show`,
+  );
   const skipPressed = await tap(page, skip.box, SKIP_LABEL);
   const menu = await waitMark(
     page,
@@ -692,7 +785,7 @@ async function appLoad(session: Session, url: string, timeoutMs: number): Promis
       skipShown: skip.t,
       skipPressed,
       firstContentfulPaint: nav?.firstContentfulPaint ?? null,
-      domContentLoaded: nav?.domContentLoaded ?? null,
+      domContentLoaded: nav === null ? null : round(nav.domContentLoaded),
     },
     menu,
   };
@@ -705,12 +798,17 @@ async function blankLoad(session: Session, url: string, timeoutMs: number): Prom
   } catch (error) {
     throw new BenchError(`The blank app at ${url} did not answer: ${(error as Error).message}`);
   }
-  const text = await waitMark(page, 'textShown', timeoutMs, `The blank app's text "${BLANK_TEXT}" did not show`);
+  const text = await waitMark(
+    page,
+    'textShown',
+    timeoutMs,
+    `The blank app's text "${BLANK_TEXT}" did not show`,
+  );
   const nav = (await pageState(page)).nav;
   return {
     textShown: text.t,
     firstContentfulPaint: nav?.firstContentfulPaint ?? null,
-    domContentLoaded: nav?.domContentLoaded ?? null,
+    domContentLoaded: nav === null ? null : round(nav.domContentLoaded),
   };
 }
 
@@ -737,7 +835,12 @@ async function viewerRun(session: Session, url: string, options: Options): Promi
 
   await addWatch(page, { name: 'cardShown', kind: 'label', label: CATEGORY_CARD_LABEL });
   await tap(page, menu.box, CATEGORY_MAIN_LABEL);
-  const card = await waitMark(page, 'cardShown', timeoutMs, `The sub-menu card "${CATEGORY_CARD_LABEL}" did not show`);
+  const card = await waitMark(
+    page,
+    'cardShown',
+    timeoutMs,
+    `The sub-menu card "${CATEGORY_CARD_LABEL}" did not show`,
+  );
   await sleep(dwellMs);
 
   await addWatch(page, { name: 'firstImage', kind: 'pageImage', category: CATEGORY, page: 1 });
@@ -748,18 +851,34 @@ async function viewerRun(session: Session, url: string, options: Options): Promi
   await sleep(dwellMs);
   await addWatch(page, { name: 'nextImage', kind: 'pageImage', category: CATEGORY, page: 2 });
   const nextDown = await tap(page, nextButton.box, NEXT_LABEL);
-  const next = await waitMark(page, 'nextImage', timeoutMs, `The second page image did not come to rest after "${NEXT_LABEL}"`);
+  const next = await waitMark(
+    page,
+    'nextImage',
+    timeoutMs,
+    `The second page image did not come to rest after "${NEXT_LABEL}"`,
+  );
 
-  return { cardTap: first.t - cardDown, pageTurn: next.t - nextDown, firstImage: first.detail, nextImage: next.detail };
+  return {
+    cardTap: round(first.t - cardDown),
+    pageTurn: round(next.t - nextDown),
+    firstImage: first.detail,
+    nextImage: next.detail,
+  };
 }
 
 async function findShown(page: Page, watch: Watch, timeoutMs: number): Promise<Mark> {
   await addWatch(page, watch);
-  const what = watch.kind === 'label' ? `The control "${watch.label}" did not show` : `${watch.name} did not show`;
+  const what =
+    watch.kind === 'label' ? `The control "${watch.label}" did not show` : `${watch.name} did not show`;
   return waitMark(page, watch.name, timeoutMs, what);
 }
 
-async function inSession<T>(browser: Browser, initial: Watch[], timeoutMs: number, run: (s: Session) => Promise<T>): Promise<T> {
+async function inSession<T>(
+  browser: Browser,
+  initial: Watch[],
+  timeoutMs: number,
+  run: (s: Session) => Promise<T>,
+): Promise<T> {
   const session = await openSession(browser, initial, timeoutMs);
   try {
     return await run(session);
@@ -781,13 +900,21 @@ function findChromium(): string {
       // the next name
     }
   }
-  throw new BenchError('Chromium not found: install Debian\'s "chromium" (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new BenchError(
+    'Chromium not found: install Debian\'s "chromium" (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 function gitCommit(): string | null {
   try {
-    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
-    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: ROOT, encoding: 'utf8' }).trim();
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }).trim();
     return dirty === '' ? head : `${head} (with uncommitted changes)`;
   } catch {
     return null;
@@ -800,8 +927,22 @@ function gitCommit(): string | null {
 interface Results {
   date: string;
   commit: string | null;
-  machine: { cpus: number; cpuModel: string; memoryGiB: number; node: string; chromium: string; platform: string };
-  settings: { runs: number; warmup: number; dwellMs: number; viewport: typeof VIEWPORT; category: number; gzipLevel: number };
+  machine: {
+    cpus: number;
+    cpuModel: string;
+    memoryGiB: number;
+    node: string;
+    chromium: string;
+    platform: string;
+  };
+  settings: {
+    runs: number;
+    warmup: number;
+    dwellMs: number;
+    viewport: typeof VIEWPORT;
+    category: number;
+    gzipLevel: number;
+  };
   bundles: { app: BuildResult; blank: BuildResult; ratio: { raw: number; gzip: number } };
   load: {
     app: { samples: AppLoad[]; menuShown: Stats; skipShown: Stats; skipPressed: Stats };
@@ -816,32 +957,59 @@ function printResults(results: Results): void {
   const { app, blank, ratio } = results.bundles;
   const lines: string[] = [];
   lines.push('');
-  lines.push(`Web benchmark — ${results.date}, commit ${results.commit ?? '?'}, Chromium ${results.machine.chromium}, ${results.machine.cpus} CPUs`);
+  lines.push(
+    `Web benchmark — ${results.date}, commit ${results.commit ?? '?'}, Chromium ${results.machine.chromium}, ${results.machine.cpus} CPUs`,
+  );
   lines.push('');
   lines.push(
     table([
       ['Bundle (all emitted .js)', 'app', 'blank', 'app/blank'],
-      [`raw (${app.files.length} / ${blank.files.length} files)`, formatBytes(app.totalRaw), formatBytes(blank.totalRaw), formatRatio(ratio.raw)],
-      [`gzip -${GZIP_LEVEL}`, formatBytes(app.totalGzip), formatBytes(blank.totalGzip), formatRatio(ratio.gzip)],
+      [
+        `raw (${app.files.length} / ${blank.files.length} files)`,
+        formatBytes(app.totalRaw),
+        formatBytes(blank.totalRaw),
+        formatRatio(ratio.raw),
+      ],
+      [
+        `gzip -${GZIP_LEVEL}`,
+        formatBytes(app.totalGzip),
+        formatBytes(blank.totalGzip),
+        formatRatio(ratio.gzip),
+      ],
     ]),
   );
   for (const build of [app, blank]) {
     for (const file of build.files.filter((f) => build.main.includes(f.file))) {
-      lines.push(`  ${build.name} main bundle: ${file.file} (${formatBytes(file.raw)}, gzip ${formatBytes(file.gzip)})`);
+      lines.push(
+        `  ${build.name} main bundle: ${file.file} (${formatBytes(file.raw)}, gzip ${formatBytes(file.gzip)})`,
+      );
     }
   }
   if (results.load !== null || results.viewer.length > 0) {
     lines.push('');
-    const rows: string[][] = [[`Timings, median [min–max] of ${results.settings.runs}`, 'app', 'blank', 'app/blank']];
+    const rows: string[][] = [
+      [`Timings, median [min–max] of ${results.settings.runs}`, 'app', 'blank', 'app/blank'],
+    ];
     if (results.load !== null) {
       const load = results.load;
-      rows.push(['load to main menu / blank first screen', formatMs(load.app.menuShown), formatMs(load.blank.textShown), formatRatio(load.ratio)]);
+      rows.push([
+        'load to main menu / blank first screen',
+        formatMs(load.app.menuShown),
+        formatMs(load.blank.textShown),
+        formatRatio(load.ratio),
+      ]);
       rows.push(['  of which: skip button shown', formatMs(load.app.skipShown), '', '']);
       rows.push(['           skip tapped', formatMs(load.app.skipPressed), '', '']);
     }
     for (const set of results.viewer) {
-      rows.push([`card tap to first page image, ${set.pages} pages`, formatMs(set.cardTap), '', '']);
-      rows.push([`"다음" to next page image, ${set.pages} pages`, formatMs(set.pageTurn), '', '']);
+      const partial = set.cardTap.n < results.settings.runs ? ` (${set.cardTap.n} runs)` : '';
+      rows.push([
+        `card tap to first page image, ${set.pages} pages${partial}`,
+        formatMs(set.cardTap),
+        '',
+        '',
+      ]);
+      rows.push([`"다음" to next page image, ${set.pages} pages${partial}`, formatMs(set.pageTurn), '', '']);
     }
     lines.push(table(rows));
     lines.push(
@@ -864,7 +1032,8 @@ async function main(): Promise<void> {
   }
   screenshotDir = options.outDir;
   const appText = fs.readFileSync(path.join(BLANK_DIR, 'App.tsx'), 'utf8');
-  if (!appText.includes(BLANK_TEXT)) throw new BenchError(`bench/blank/App.tsx no longer renders "${BLANK_TEXT}".`);
+  if (!appText.includes(BLANK_TEXT))
+    throw new BenchError(`bench/blank/App.tsx no longer renders "${BLANK_TEXT}".`);
   const executablePath = findChromium();
 
   // The port first, so that a busy one stops the run before the builds.
@@ -887,17 +1056,36 @@ async function main(): Promise<void> {
   const appDist = options.appDist ?? path.join(temp, 'app-dist');
   const blankDist = options.blankDist ?? path.join(temp, 'blank-dist');
   // The app's server holds its port while the builds run; it serves the build once it is there.
-  const server = await startServer('app', APP_PORT, path.join(temp, 'app-data'), appDist, path.join(temp, 'app-server.log'));
-  const blankServer = await startServer('blank', 0, path.join(temp, 'blank-data'), blankDist, path.join(temp, 'blank-server.log'));
+  const server = await startServer(
+    'app',
+    APP_PORT,
+    path.join(temp, 'app-data'),
+    appDist,
+    path.join(temp, 'app-server.log'),
+  );
+  const blankServer = await startServer(
+    'blank',
+    0,
+    path.join(temp, 'blank-data'),
+    blankDist,
+    path.join(temp, 'blank-server.log'),
+  );
 
-  const appSeconds = options.appDist ? null : await exportWeb('the app', ROOT, appDist, path.join(temp, 'app-build.log'));
+  const appSeconds = options.appDist
+    ? null
+    : await exportWeb('the app', ROOT, appDist, path.join(temp, 'app-build.log'));
   const blankSeconds = options.blankDist
     ? null
     : await exportWeb('the blank app', BLANK_DIR, blankDist, path.join(temp, 'blank-build.log'));
   const appBuild = measureBuild('app', appDist, appSeconds);
   const blankBuild = measureBuild('blank', blankDist, blankSeconds);
 
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS, timeout: options.timeoutMs });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: CHROMIUM_ARGS,
+    timeout: options.timeoutMs,
+  });
   onCleanup(() => browser.close());
 
   const results: Results = {
@@ -922,7 +1110,10 @@ async function main(): Promise<void> {
     bundles: {
       app: appBuild,
       blank: blankBuild,
-      ratio: { raw: round(appBuild.totalRaw / blankBuild.totalRaw, 3), gzip: round(appBuild.totalGzip / blankBuild.totalGzip, 3) },
+      ratio: {
+        raw: round(appBuild.totalRaw / blankBuild.totalRaw, 3),
+        gzip: round(appBuild.totalGzip / blankBuild.totalGzip, 3),
+      },
     },
     load: null,
     viewer: [],
@@ -936,7 +1127,9 @@ async function main(): Promise<void> {
     for (let i = 0; i < options.warmup + options.runs; i++) {
       const timed = i >= options.warmup;
       process.stdout.write(`${timed ? `Load ${i - options.warmup + 1}/${options.runs}` : 'Warm-up load'}: `);
-      const app = await inSession(browser, APP_LOAD_WATCHES, options.timeoutMs, (s) => appLoad(s, server.url, options.timeoutMs));
+      const app = await inSession(browser, APP_LOAD_WATCHES, options.timeoutMs, (s) =>
+        appLoad(s, server.url, options.timeoutMs),
+      );
       const blank = await inSession(browser, BLANK_LOAD_WATCHES, options.timeoutMs, (s) =>
         blankLoad(s, blankServer.url, options.timeoutMs),
       );
@@ -963,24 +1156,35 @@ async function main(): Promise<void> {
       server.setConfig({ pages: { [String(CATEGORY)]: pages } });
       await checkContentSize(server, pages, options.timeoutMs);
       const samples: ViewerRun[] = [];
-      for (let i = 0; i < options.warmup + options.runs; i++) {
-        const timed = i >= options.warmup;
-        process.stdout.write(`${timed ? `Viewer ${pages} pages ${i - options.warmup + 1}/${options.runs}` : `Warm-up viewer ${pages} pages`}: `);
-        const run = await inSession(browser, APP_LOAD_WATCHES, options.timeoutMs, (s) => viewerRun(s, server.url, options));
-        console.log(`card tap ${run.cardTap.toFixed(0)} ms, page turn ${run.pageTurn.toFixed(0)} ms`);
-        if (timed) samples.push(run);
+      try {
+        for (let i = 0; i < options.warmup + options.runs; i++) {
+          const timed = i >= options.warmup;
+          process.stdout.write(
+            `${timed ? `Viewer ${pages} pages ${i - options.warmup + 1}/${options.runs}` : `Warm-up viewer ${pages} pages`}: `,
+          );
+          const run = await inSession(browser, APP_LOAD_WATCHES, options.timeoutMs, (s) =>
+            viewerRun(s, server.url, options),
+          );
+          console.log(`card tap ${run.cardTap.toFixed(0)} ms, page turn ${run.pageTurn.toFixed(0)} ms`);
+          if (timed) samples.push(run);
+        }
+      } finally {
+        // Runs finished before a failure are kept (their count shows in n).
+        if (samples.length > 0) {
+          results.viewer.push({
+            pages,
+            samples,
+            cardTap: stats(samples.map((s) => s.cardTap)),
+            pageTurn: stats(samples.map((s) => s.pageTurn)),
+          });
+        }
       }
-      results.viewer.push({
-        pages,
-        samples,
-        cardTap: stats(samples.map((s) => s.cardTap)),
-        pageTurn: stats(samples.map((s) => s.pageTurn)),
-      });
     }
   } catch (error) {
-    if (!(error instanceof BenchError)) throw error;
     console.log('');
-    results.error = error.message;
+    // Whatever failed, what was measured is still printed and written.
+    if (!(error instanceof BenchError)) console.error(error);
+    results.error = error instanceof Error ? error.message : String(error);
   } finally {
     server.setConfig({ pages: { [String(CATEGORY)]: null } });
   }
@@ -990,7 +1194,7 @@ async function main(): Promise<void> {
   const stamp = results.date.replace(/[-:]/g, '').replace(/\.\d+Z$/, 'Z');
   const file = path.join(options.outDir, `bench-${stamp}.json`);
   fs.writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
-  console.log(`\nResults: ${path.relative(ROOT, file)}`);
+  console.log(`\nResults: ${shownPath(file)}`);
   if (results.error !== null) process.exitCode = 1;
 }
 
