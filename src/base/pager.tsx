@@ -212,12 +212,17 @@ export function Pager({
     [pageWidth],
   );
 
-  // Fetch ahead the images of the pages next to the one in view.
+  // Fetch the image of the page in view first (before layout has mounted it), then those of its
+  // neighbours, nearest first, so that a page turn finds its image already loaded.
   useEffect(() => {
     const address = prefetchAddressRef.current;
     if (!address) return;
-    for (let index = shownPage - PREFETCH_NEIGHBOURS; index <= shownPage + PREFETCH_NEIGHBOURS; index++) {
-      if (index === shownPage || index < 0 || index > lastPage) continue;
+    const order = [shownPage];
+    for (let distance = 1; distance <= PREFETCH_NEIGHBOURS; distance++) {
+      order.push(shownPage + distance, shownPage - distance);
+    }
+    for (const index of order) {
+      if (index < 0 || index > lastPage) continue;
       const url = address(index);
       if (!url || prefetched.current.has(url)) continue;
       prefetched.current.add(url);

@@ -76,15 +76,19 @@ test('a move beyond the pages stops at the last one', async () => {
   expect(changes).toEqual([2]);
 });
 
-test('the images of the pages near the one in view are fetched ahead, each once', async () => {
+test('the image in view is fetched first, then those near it, nearest first, each once', async () => {
   const { ref } = renderPager(10, 0);
-  expect(prefetch.mock.calls.map(([url]) => url)).toEqual(['https://img/1.jpg', 'https://img/2.jpg']);
+  expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+    'https://img/0.jpg',
+    'https://img/1.jpg',
+    'https://img/2.jpg',
+  ]);
   act(() => ref.current?.animateTo(1, 300, Easing.ease));
   await settle();
   expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+    'https://img/0.jpg',
     'https://img/1.jpg',
     'https://img/2.jpg',
-    'https://img/0.jpg',
     'https://img/3.jpg',
   ]);
 });
