@@ -72,8 +72,7 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
       setReady('open');
       // Playback begins as soon as the video is open; the web player has no element to play in before.
       if (!ended.current && !player.playing) player.play();
-    }
-    else if (status === 'error') setReady('failed');
+    } else if (status === 'error') setReady('failed');
   });
   // checkVideo: the end of playback is the position reaching the duration.
   useEventListener(player, 'timeUpdate', ({ currentTime }) => {
