@@ -160,3 +160,14 @@ test('a swipe turns the page', async ({ page }) => {
   await page.mouse.up();
   await expect.poll(() => pageInView(page)).toBe('sonbo_83_2.svg?uid=');
 });
+
+test.describe('on a 4:3 screen', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the viewer loads the narrow page images', async ({ page }) => {
+    await skipToMainMenu(page);
+    await control(page, '손해보험').click();
+    await control(page, '골프보험').click();
+    await expect.poll(() => pageInView(page)).toBe('sonbo_t_87_1.svg?uid=');
+  });
+});
