@@ -3,7 +3,8 @@
 // renaming; the store copes with both (see WritableFile.truncate and FileSystemPort.move).
 import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
-import { LockHeldError, type FileLock, type FileSystemPort, type WritableFile } from './file_system.types';
+import type { FileLock, FileSystemPort, WritableFile } from './file_system.types';
+import { lockInProcess } from './process_lock';
 
 /** The application's private documents directory, as a file:// URI. */
 export function documentDirectory(): string {
@@ -30,9 +31,6 @@ class NativeWritableFile implements WritableFile {
     handle?.close();
   }
 }
-
-// Locks are exclusive within this process; the app is the only writer of its documents directory.
-const heldLocks = new Set<string>();
 
 class NativeFileSystem implements FileSystemPort {
   join(directory: string, name: string): string {
@@ -76,30 +74,13 @@ class NativeFileSystem implements FileSystemPort {
     if (file.info().exists) file.delete();
   }
 
-  async lock(path: string): Promise<FileLock> {
-    if (heldLocks.has(path)) throw new LockHeldError(path);
-    heldLocks.add(path);
-    let handle: FileHandle;
-    try {
+  lock(path: string): Promise<FileLock> {
+    // Exclusive within this process; the app is the only writer of its documents directory.
+    return lockInProcess(path, () => {
       const file = new File(path);
       if (!file.info().exists) file.create();
-      handle = file.open(FileMode.WriteOnly);
-    } catch (error) {
-      heldLocks.delete(path);
-      throw error;
-    }
-    let released = false;
-    return {
-      async release(): Promise<void> {
-        if (released) return;
-        released = true;
-        try {
-          handle.close();
-        } finally {
-          heldLocks.delete(path);
-        }
-      },
-    };
+      return file.open(FileMode.WriteOnly);
+    });
   }
 }
 

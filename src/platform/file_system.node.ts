@@ -3,7 +3,8 @@ import { promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import * as path from 'node:path';
 
-import { LockHeldError, type FileLock, type FileSystemPort, type WritableFile } from './file_system.types';
+import type { FileLock, FileSystemPort, WritableFile } from './file_system.types';
+import { lockInProcess } from './process_lock';
 
 function errorCode(error: unknown): string | undefined {
   if (typeof error === 'object' && error !== null && 'code' in error) {
@@ -42,9 +43,6 @@ class NodeWritableFile implements WritableFile {
     return this.handle.close();
   }
 }
-
-// Locks are exclusive within this process: Node has no portable advisory file lock.
-const heldLocks = new Set<string>();
 
 class NodeFileSystem implements FileSystemPort {
   join(directory: string, name: string): string {
@@ -101,29 +99,9 @@ class NodeFileSystem implements FileSystemPort {
     }
   }
 
-  async lock(file: string): Promise<FileLock> {
-    const key = path.resolve(file);
-    if (heldLocks.has(key)) throw new LockHeldError(file);
-    heldLocks.add(key);
-    let handle: FileHandle;
-    try {
-      handle = await fs.open(file, 'w');
-    } catch (error) {
-      heldLocks.delete(key);
-      throw error;
-    }
-    let released = false;
-    return {
-      async release(): Promise<void> {
-        if (released) return;
-        released = true;
-        try {
-          await handle.close();
-        } finally {
-          heldLocks.delete(key);
-        }
-      },
-    };
+  lock(file: string): Promise<FileLock> {
+    // Exclusive within this process: Node has no portable advisory file lock.
+    return lockInProcess(path.resolve(file), () => fs.open(file, 'w'));
   }
 }
 
