@@ -6,14 +6,14 @@ import type { ListRenderItemInfo } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 
-import type { RouteName, RouteParams, ScreenHandle, ScreenProps } from '../base/navigation';
+import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { Pager, type PagerHandle } from '../base/pager';
 import { PinchZoom } from '../base/pinch_zoom';
 import { BaseImageBackground, EmptyAppBar, RoundBackButton, TapArea } from '../base/screen_parts';
 import { parseJson } from '../model/json';
 import { ContentInfo, ContentListResult } from '../model/records';
 import { categoryColors, type CategoryColors } from './category_palette';
-import { screens } from './screens';
+import { isBuilt, pushIfBuilt } from './screens';
 
 type Handle = ScreenHandle<'ImagePageView'>;
 
@@ -87,32 +87,6 @@ export function previousPageTarget(position: number): number | null {
 /** The page "next" moves to from `position`, or null on the last page. */
 export function nextPageTarget(position: number, count: number): number | null {
   return Math.floor(position) < count - 1 ? Math.min(count - 1, Math.round(position) + 1) : null;
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Screens opened from here that later work registers
-
-/** The params of the screens the viewer opens, for as long as the route map does not name them. */
-interface OpenedRoutes {
-  VideoPlayerScreen: { videoUrl: string };
-  SearchView: { initialText: string };
-}
-type OpenedName = keyof OpenedRoutes;
-type OpenedParams<N extends OpenedName> = N extends RouteName ? RouteParams[N] : OpenedRoutes[N];
-
-function isRegistered(name: OpenedName): boolean {
-  const registry: Readonly<Partial<Record<string, unknown>>> = screens;
-  return registry[name] !== undefined;
-}
-
-/** Pushes a screen that `isRegistered` found; resolves with what it hands back when it closes. */
-function pushOpened<N extends OpenedName>(
-  screen: Handle,
-  name: N,
-  params: OpenedParams<N>,
-): Promise<unknown> {
-  const push = screen.push as unknown as (route: string, routeParams: unknown) => Promise<unknown>;
-  return push.call(screen, name, params);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -255,9 +229,9 @@ function ContentSetViewer({
   const goMovieView = useCallback(
     async (videoUrl: string) => {
       // Until the video player is registered there is nothing to open.
-      if (!isRegistered('VideoPlayerScreen')) return;
+      if (!isBuilt('VideoPlayerScreen')) return;
       session.current.viewType = 'MOVIE';
-      const result = await pushOpened(screen, 'VideoPlayerScreen', { videoUrl });
+      const result = await pushIfBuilt(screen, 'VideoPlayerScreen', { videoUrl });
       if (result === undefined || result === false) session.current.viewType = 'PAGE';
     },
     [screen],
@@ -288,7 +262,7 @@ function ContentSetViewer({
   };
 
   const onSearch = () => {
-    if (isRegistered('SearchView')) void pushOpened(screen, 'SearchView', { initialText: '' });
+    void pushIfBuilt(screen, 'SearchView', { initialText: '' });
   };
 
   const onCard = useCallback((index: number) => {

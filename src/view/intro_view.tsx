@@ -19,8 +19,6 @@ const SKIP_BUTTON = 'assets/btn_skip.png';
 export interface Preparation {
   /** Settles once the store has its directory and the user record's reader and writer. */
   storeReady: Promise<void>;
-  /** Settles when every step has run (or one has failed). */
-  done: Promise<void>;
 }
 
 /**
@@ -33,14 +31,14 @@ export function initPlatformState(): Preparation {
     initStore(documentDirectory(), fileSystem);
     registerAdapter(1, UserInfoAdapter);
   })();
-  const done = storeReady
+  void storeReady
     .then(() => openBox('appConf'))
     .then(() => AppInfo.getInstance())
     .then(
       () => undefined,
       (error: unknown) => console.log('Preparation stopped:', error instanceof Error ? error.message : error),
     );
-  return { storeReady: storeReady.catch(() => undefined), done };
+  return { storeReady: storeReady.catch(() => undefined) };
 }
 
 export function IntroView({ screen }: ScreenProps<'IntroView'>) {

@@ -6,7 +6,7 @@ import { WEB_URL } from '../app_config';
 import { callServer, endSilently, readStoredUser } from '../api/request';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground, EmptyAppBar, TapArea } from '../base/screen_parts';
-import { screens } from './screens';
+import { isBuilt, pushIfBuilt } from './screens';
 
 export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
 
@@ -24,19 +24,15 @@ export function goMainSubViewContentView(screen: Handle, mainCatId: number): voi
 
 /** Opens the device information screen with the stored name and number (empty without a record). */
 export function goDeviceInfoView(screen: Handle): void {
-  if (!('DeviceInfoView' in screens)) return;
+  if (!isBuilt('DeviceInfoView')) return;
   readStoredUser()
-    .then((user) => {
-      const params = { userName: user?.userName ?? '', phoneNum: user?.phoneNum ?? '' };
-      (screen.push as (name: string, params: object) => Promise<unknown>)('DeviceInfoView', params);
-    })
+    .then((user) =>
+      pushIfBuilt(screen, 'DeviceInfoView', {
+        userName: user?.userName ?? '',
+        phoneNum: user?.phoneNum ?? '',
+      }),
+    )
     .catch(endSilently);
-}
-
-/** Pushes a screen that later work adds; until it is registered the button does nothing. */
-function pushIfBuilt(screen: Handle, name: string, params: object): void {
-  if (!(name in screens)) return;
-  void (screen.push as (name: string, params: object) => Promise<unknown>)(name, params);
 }
 
 interface SideButton {
@@ -51,19 +47,19 @@ const sideButtons: SideButton[] = [
     image: 'assets/main_side_velmora.png',
     color: '#A05395',
     label: '회사소개 영상',
-    onPress: (screen) => pushIfBuilt(screen, 'VideoPlayerScreen', { videoUrl: INTRODUCE_VIDEO_URL }),
+    onPress: (screen) => void pushIfBuilt(screen, 'VideoPlayerScreen', { videoUrl: INTRODUCE_VIDEO_URL }),
   },
   {
     image: 'assets/main_side_bbs.png',
     color: '#76A962',
     label: '자유게시판',
-    onPress: (screen) => pushIfBuilt(screen, 'BbsListView', { title: '자유게시판', bbsId: 99 }),
+    onPress: (screen) => void pushIfBuilt(screen, 'BbsListView', { title: '자유게시판', bbsId: 99 }),
   },
   {
     image: 'assets/main_side_search.png',
     color: '#2B599C',
     label: '검색',
-    onPress: (screen) => pushIfBuilt(screen, 'SearchView', { initialText: '' }),
+    onPress: (screen) => void pushIfBuilt(screen, 'SearchView', { initialText: '' }),
   },
   {
     image: 'assets/main_side_device_info.png',

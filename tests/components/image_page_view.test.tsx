@@ -17,11 +17,20 @@ jest.mock('react-native-reanimated', () =>
 
 // The registry of screens the viewer may open; a test adds the ones it needs.
 const mockRegistry: Record<string, unknown> = {};
-jest.mock('../../src/view/screens', () => ({
-  get screens() {
-    return mockRegistry;
-  },
-}));
+jest.mock('../../src/view/screens', () => {
+  const isBuilt = (name: string) => mockRegistry[name] !== undefined;
+  return {
+    get screens() {
+      return mockRegistry;
+    },
+    isBuilt,
+    pushIfBuilt: (
+      screen: { push(name: string, params: unknown): Promise<unknown> },
+      name: string,
+      params: unknown,
+    ) => (isBuilt(name) ? screen.push(name, params) : Promise.resolve(undefined)),
+  };
+});
 
 // Cells show which asset they draw, so the movie control's look can be read.
 jest.mock('../../src/base/screen_parts', () => {
