@@ -4,6 +4,10 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // Modules that import each other load half-initialised; keep the graph acyclic.
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Plain Node scripts in CommonJS.
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: {

@@ -2,9 +2,9 @@
 import { SERVER_URL } from './app_config';
 import { AppShell } from './base/app_shell';
 import { logger } from './base/logger';
-import { screens } from './view/screens';
+import { dialogs, screens } from './view/screens';
 
 export function Application() {
   logger.debug('Application::build serverUrl=' + SERVER_URL);
-  return <AppShell screens={screens} initialRouteName="IntroView" />;
+  return <AppShell screens={screens} dialogs={dialogs} initialRouteName="IntroView" />;
 }

@@ -3,7 +3,7 @@
 import { AppInfo } from '../model/app_info';
 import { UserInfo } from '../model/user_info';
 import { openBox } from '../store';
-import { answerText, type RequestBody } from './index';
+import { answerText, type Answer, type RequestBody } from './index';
 import { getApiClient } from './client';
 
 export interface UserValues {
@@ -55,17 +55,26 @@ export async function postForText(path: string, body: RequestBody): Promise<stri
   return answerText(await getApiClient().post(path, body));
 }
 
+/** The standard call sequence up to the answer itself, for the callers that look at its status. */
+export async function callServerForAnswer(
+  path: string,
+  extra: RequestBody = {},
+  options: CallOptions = {},
+): Promise<Answer> {
+  const stored = options.skipStore ? null : await readStoredUser();
+  options.afterStore?.();
+  const user = { ...userValues(stored), ...options.user };
+  const info = await AppInfo.getInstance();
+  return getApiClient().post(path, { ...identityBlock(user, info), ...extra });
+}
+
 /** The standard call sequence; rejects when any step fails, so the caller's handler does not run. */
 export async function callServer(
   path: string,
   extra: RequestBody = {},
   options: CallOptions = {},
 ): Promise<string> {
-  const stored = options.skipStore ? null : await readStoredUser();
-  options.afterStore?.();
-  const user = { ...userValues(stored), ...options.user };
-  const info = await AppInfo.getInstance();
-  return postForText(path, { ...identityBlock(user, info), ...extra });
+  return answerText(await callServerForAnswer(path, extra, options));
 }
 
 /** Ends a failed call sequence: nothing is shown to the user, the console gets one line. */

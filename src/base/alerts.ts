@@ -6,12 +6,9 @@ import Toast from 'react-native-root-toast';
 
 import { push } from './navigation';
 
-/** The kind of an alert dialog; the value is its text form. */
-export enum AlertType {
-  Normal = 'AlertType.Normal',
-  Notice = 'AlertType.Notice',
-  Version = 'AlertType.Version',
-}
+import { AlertType } from './alert_type';
+
+export { AlertType } from './alert_type';
 
 export interface AlertFlags {
   closeShown: boolean;

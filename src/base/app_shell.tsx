@@ -6,22 +6,24 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../app_config';
-import type { RouteName } from './navigation';
-import { ScreenStack, type ScreenRegistry } from './screen_stack';
+import type { ScreenRouteName } from './navigation';
+import { ScreenStack, type DialogRegistry, type ScreenRegistry } from './screen_stack';
 import { appTheme } from './theme';
 
 export interface AppShellProps {
-  screens: ScreenRegistry;
-  initialRouteName: RouteName;
+  screens: Partial<ScreenRegistry>;
+  dialogs?: Partial<DialogRegistry>;
+  initialRouteName: ScreenRouteName;
 }
 
-export function AppShell({ screens, initialRouteName }: AppShellProps) {
+export function AppShell({ screens, dialogs, initialRouteName }: AppShellProps) {
   return (
     <SafeAreaProvider>
       <RootSiblingParent>
         <GestureHandlerRootView style={styles.root}>
           <ScreenStack
             screens={screens}
+            dialogs={dialogs}
             initialRouteName={initialRouteName}
             theme={appTheme}
             documentTitle={APP_TITLE}

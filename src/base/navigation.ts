@@ -3,45 +3,24 @@
 // shell is mounted.
 import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 
-import type { AlertType } from './alerts';
+import { Keyboard } from 'react-native';
 
-/** The alert dialog route: what `showDialogAlert` was given. */
-export interface DialogAlertParams {
-  type: AlertType;
-  title: string;
-  message: string;
-  /** May be absent or empty: then "이동" opens nothing. */
-  address?: string | null;
-}
+import type { RouteName, RouteParams, RouteResults, ScreenContext } from './routes';
+import { screenRatio } from './screen';
 
-/** Every route and its params. */
-export type RouteParams = {
-  IntroView: undefined;
-  MainView: undefined;
-  MainSubView: { mainCatId: number };
-  ImagePageView: { resultJson: string; uid: string; catId: number; startPage: number; screenRatio: number };
-  DialogAlert: DialogAlertParams;
-  ContentAlert: undefined;
-};
+export type {
+  DialogAlertParams,
+  DialogRouteName,
+  RouteName,
+  RouteParams,
+  RouteResults,
+  ScreenContext,
+  ScreenRouteName,
+} from './routes';
 
-/** What a screen hands back when it closes, for the screens that hand back something. */
-export interface RouteResultTypes {
-  MainSubView: boolean;
-  ImagePageView: boolean;
-}
-
-/** What each route hands back when it closes; routes without an entry above hand back nothing. */
-export type RouteResults = {
-  [K in keyof RouteParams]: K extends keyof RouteResultTypes ? RouteResultTypes[K] : undefined;
-};
-
-export type RouteName = keyof RouteParams;
-
-export interface ScreenHandle<K extends RouteName> {
+export interface ScreenHandle<K extends RouteName> extends ScreenContext {
   /** The route key of this screen. */
   readonly key: string;
-  /** True while the screen is in the stack and has not been closed. */
-  isAlive(): boolean;
   /**
    * Pushes a screen on top of the stack. Resolves when that screen is removed: with the value given to
    * its `close(result)`, or undefined when it went otherwise (back key, closeToFirst, replace). From a
@@ -154,6 +133,11 @@ export function screenHandle<K extends RouteName>(key: string): ScreenHandle<K> 
     closeToFirst: () => {
       if (isAliveKey(key)) closeToFirst();
     },
+    showDialogAlert: (type, title, message, address) => {
+      if (isAliveKey(key)) void pushRoute('DialogAlert', { type, title, message, address });
+    },
+    dismissKeyboard: () => Keyboard.dismiss(),
+    screenRatio,
   };
 }
 

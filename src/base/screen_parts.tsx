@@ -6,6 +6,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   View,
   type ImageStyle,
   type StyleProp,
@@ -15,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSize } from './asset_size';
 import { assetSource, type ImageAsset } from './assets';
+import { PRIMARY_COLOR } from './theme';
 
 /** A title bar of no height: the content starts right below the status bar, and nothing is drawn there. */
 export function EmptyAppBar() {
@@ -94,7 +96,8 @@ export function BaseImageBackground({ image, color, fit, style }: BaseImageBackg
 }
 
 export interface TapAreaProps {
-  onPress: () => void;
+  /** Absent for a control whose screen is not part of the app yet: it is drawn and does nothing. */
+  onPress?: () => void;
   accessibilityLabel: string;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -143,13 +146,77 @@ export function RoundBackButton({ onPress }: { onPress: () => void }) {
 }
 
 /** A 24-point back arrow drawn with three bars. */
-function BackArrow() {
+function BackArrow({ color = ARROW_COLOR }: { color?: string }) {
+  const bar = [styles.arrowBar, { backgroundColor: color }];
   return (
     <View style={styles.arrow}>
-      <View style={[styles.arrowBar, styles.arrowShaft]} />
-      <View style={[styles.arrowBar, styles.arrowHead, styles.arrowHeadUpper]} />
-      <View style={[styles.arrowBar, styles.arrowHead, styles.arrowHeadLower]} />
+      <View style={[bar, styles.arrowShaft]} />
+      <View style={[bar, styles.arrowHead, styles.arrowHeadUpper]} />
+      <View style={[bar, styles.arrowHead, styles.arrowHeadLower]} />
     </View>
+  );
+}
+
+export interface TitleAppBarProps {
+  title: string;
+  /** The back arrow at the start of the bar. */
+  onBack: () => void;
+}
+
+/** The title bar of the form and page screens: the back arrow "뒤로" and the title, white on the theme's blue. */
+export function TitleAppBar({ title, onBack }: TitleAppBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left }]}>
+      <View style={styles.appBarRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="뒤로"
+          onPress={onBack}
+          hitSlop={4}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: 20 }}
+          style={({ pressed }) => [
+            styles.appBarBack,
+            pressed && Platform.OS !== 'android' && styles.appBarBackPressed,
+          ]}
+        >
+          <BackArrow color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.appBarTitle} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export interface BlueButtonProps {
+  label: string;
+  onPress: () => void;
+  width: number;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A blue rectangle in the theme's colour with a white label of size 16; its name is its label. */
+export function BlueButton({ label, onPress, width, height = 40, style }: BlueButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={({ pressed }) => [
+        styles.blueButton,
+        { width, height },
+        pressed && Platform.OS !== 'android' && styles.blueButtonPressed,
+        style,
+      ]}
+    >
+      <Text style={styles.blueButtonLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -187,4 +254,20 @@ const styles = StyleSheet.create({
   arrowHead: { left: 8 - HEAD_LENGTH / 2, width: HEAD_LENGTH },
   arrowHeadUpper: { top: 8 - BAR / 2, transform: [{ rotate: '-45deg' }] },
   arrowHeadLower: { top: 16 - BAR / 2, transform: [{ rotate: '45deg' }] },
+  appBar: {
+    backgroundColor: PRIMARY_COLOR,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  appBarBack: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  appBarBackPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  appBarTitle: { flex: 1, marginLeft: 20, fontSize: 20, fontWeight: '500', color: '#FFFFFF' },
+  blueButton: { backgroundColor: PRIMARY_COLOR, alignItems: 'center', justifyContent: 'center' },
+  blueButtonPressed: { backgroundColor: '#1976D2' },
+  blueButtonLabel: { fontSize: 16, color: '#FFFFFF' },
 });

@@ -13,17 +13,24 @@ import {
   screenHandle,
   settleAllRoutes,
   settleRemovedRoutes,
+  type DialogRouteName,
   type RouteName,
   type RouteParams,
   type ScreenProps,
+  type ScreenRouteName,
 } from './navigation';
 
-/** The screens that exist, by route name. */
-export type ScreenRegistry = { [K in RouteName]?: ComponentType<ScreenProps<K>> };
+/** The component of every screen route: a screen missing from the app's registry is a type error. */
+export type ScreenRegistry = { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> };
+/** The component of every dialog route. */
+export type DialogRegistry = { [K in DialogRouteName]: ComponentType<ScreenProps<K>> };
 
 export interface ScreenStackProps {
-  screens: ScreenRegistry;
-  initialRouteName: RouteName;
+  /** The screens to register; tests register only those they visit. */
+  screens: Partial<ScreenRegistry>;
+  /** Dialogs beside the alert and the screenshot warning, which are always there. */
+  dialogs?: Partial<DialogRegistry>;
+  initialRouteName: ScreenRouteName;
   theme?: Theme;
   /** The browser tab's title on the web. */
   documentTitle?: string;
@@ -62,16 +69,24 @@ function routeComponent<K extends RouteName>(Screen: ComponentType<ScreenProps<K
   return RouteScreen;
 }
 
-const DIALOG_ROUTES: readonly RouteName[] = ['DialogAlert', 'ContentAlert'];
+type AnyRegistry = Partial<Record<RouteName, ComponentType<ScreenProps<RouteName>>>>;
 
-export function ScreenStack({ screens, initialRouteName, theme, documentTitle }: ScreenStackProps) {
+function registered(registry: AnyRegistry): [RouteName, ComponentType<ScreenProps<RouteName>>][] {
+  const entries: [RouteName, ComponentType<ScreenProps<RouteName>>][] = [];
+  for (const name of Object.keys(registry) as RouteName[]) {
+    const component = registry[name];
+    if (component !== undefined) entries.push([name, component]);
+  }
+  return entries;
+}
+
+export function ScreenStack({ screens, dialogs, initialRouteName, theme, documentTitle }: ScreenStackProps) {
   // Whatever the stack still waits on is settled with nothing once the stack is gone.
   useEffect(() => settleAllRoutes, []);
-  const registry = screens as Record<RouteName, ComponentType<ScreenProps<RouteName>> | undefined>;
-  const names = (Object.keys(registry) as RouteName[]).filter(
-    (name) => registry[name] !== undefined && !DIALOG_ROUTES.includes(name),
-  );
-  if (!names.includes(initialRouteName))
+  // A component of route K takes ScreenProps<K>; the stack hands each exactly its own route's props.
+  const screenEntries = registered(screens as AnyRegistry);
+  const dialogEntries = registered({ DialogAlert, ContentAlert, ...dialogs } as AnyRegistry);
+  if (!screenEntries.some(([name]) => name === initialRouteName))
     throw new Error(`The first screen ${initialRouteName} is not registered`);
   return (
     <NavigationContainer
@@ -81,11 +96,17 @@ export function ScreenStack({ screens, initialRouteName, theme, documentTitle }:
       documentTitle={documentTitle === undefined ? undefined : { formatter: () => documentTitle }}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions}>
-        {names.map((name) => (
-          <Stack.Screen key={name} name={name} component={routeComponent(registry[name]!)} />
+        {screenEntries.map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={routeComponent(component)} />
         ))}
-        <Stack.Screen name="DialogAlert" component={routeComponent(DialogAlert)} options={dialogOptions} />
-        <Stack.Screen name="ContentAlert" component={routeComponent(ContentAlert)} options={dialogOptions} />
+        {dialogEntries.map(([name, component]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={routeComponent(component)}
+            options={dialogOptions}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

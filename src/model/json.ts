@@ -35,3 +35,27 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
     value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof JsonNumber)
   );
 }
+
+/** A key that holds something other than what its reader expects. */
+export class AnswerFormatError extends Error {
+  override name = 'AnswerFormatError';
+}
+
+/** The answer text as a JSON object; null when it is not one (the empty text, invalid JSON, null, a list). */
+export function parseJsonObject(text: string): JsonObject | null {
+  let value: JsonValue;
+  try {
+    value = parseJson(text);
+  } catch {
+    return null;
+  }
+  return isJsonObject(value) ? value : null;
+}
+
+/** The text under `key`; undefined when the key is absent or null; throws when it holds anything else. */
+export function optionalText(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new AnswerFormatError(`"${key}" is not a text`);
+  return value;
+}

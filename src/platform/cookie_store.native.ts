@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { cookieStoreKey, parseCookieMap, serializeCookieMap } from './cookie_store_codec';
 import type { CookieStore } from './cookie_store.types';
 
-export const secureStoreCookieStore: CookieStore = {
+const secureStoreCookieStore: CookieStore = {
   async load(hostPort) {
     return parseCookieMap(await SecureStore.getItemAsync(cookieStoreKey(hostPort)));
   },

@@ -1,57 +1,9 @@
-// Kept cookies for Node (tests, dev tools): one JSON file per host and port in a directory, replaced
-// atomically (temporary file, flush, rename). Implements CookieStore.
-import { randomBytes } from 'node:crypto';
-import { promises as fs } from 'node:fs';
-import * as path from 'node:path';
-
-import { cookieStoreKey, parseCookieMap, serializeCookieMap } from './cookie_store_codec';
+// Kept cookies for Node (tests, dev tools) when no directory is chosen: held in memory only.
+// Implements CookieStore; createNodeCookieStore keeps them in files instead.
 import type { CookieStore } from './cookie_store.types';
 
-function isNotFound(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    (error as { code: unknown }).code === 'ENOENT'
-  );
-}
-
-export function createNodeCookieStore(directory: string): CookieStore {
-  const fileOf = (hostPort: string) => path.join(directory, `${cookieStoreKey(hostPort)}.json`);
-  return {
-    async load(hostPort) {
-      let text: string;
-      try {
-        text = await fs.readFile(fileOf(hostPort), 'utf8');
-      } catch (error) {
-        if (isNotFound(error)) return {};
-        throw error;
-      }
-      return parseCookieMap(text);
-    },
-    async save(hostPort, map) {
-      await fs.mkdir(directory, { recursive: true });
-      const target = fileOf(hostPort);
-      const temporary = `${target}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
-      const handle = await fs.open(temporary, 'w');
-      try {
-        await handle.writeFile(serializeCookieMap(map), 'utf8');
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      try {
-        await fs.rename(temporary, target);
-      } catch (error) {
-        await fs.rm(temporary, { force: true });
-        throw error;
-      }
-    },
-  };
-}
-
 /** The process's own kept cookies when no directory is chosen: held in memory only. */
-export const platformCookieStore: CookieStore = (() => {
+export const platformCookieStore: CookieStore | null = (() => {
   const maps = new Map<string, Record<string, string>>();
   return {
     load: async (hostPort) => ({ ...(maps.get(hostPort) ?? {}) }),

@@ -6,3 +6,8 @@ export interface CookieStore {
   /** Replaces the stored map of the host and port. Resolves once the map is stored. */
   save(hostPort: string, map: Record<string, string>): Promise<void>;
 }
+
+/** What every cookie-store adapter exports: null where the platform keeps the cookies itself. */
+export interface CookieStoreModule {
+  platformCookieStore: CookieStore | null;
+}

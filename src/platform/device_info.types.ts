@@ -29,3 +29,8 @@ export interface DeviceInfoPort {
   androidInfo(): Promise<AndroidDeviceInfo>;
   iosInfo(): Promise<IosDeviceInfo>;
 }
+
+/** What every device-information adapter exports. */
+export interface DeviceInfoModule {
+  deviceInfoPort: DeviceInfoPort;
+}

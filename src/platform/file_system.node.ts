@@ -1,6 +1,7 @@
 // File port for Node (tests, tools): node:fs/promises. Implements FileSystemPort.
 import { promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
+import * as os from 'node:os';
 import * as path from 'node:path';
 
 import type { FileLock, FileSystemPort, WritableFile } from './file_system.types';
@@ -105,4 +106,9 @@ class NodeFileSystem implements FileSystemPort {
   }
 }
 
-export const nodeFileSystem: FileSystemPort = new NodeFileSystem();
+export const fileSystem: FileSystemPort = new NodeFileSystem();
+
+/** The directory the store uses in a Node process: VANTEL2_DOCUMENTS, or a folder of the temporary directory. */
+export function documentDirectory(): string {
+  return process.env.VANTEL2_DOCUMENTS || path.join(os.tmpdir(), 'vantel2-documents');
+}

@@ -62,3 +62,10 @@ export interface FileSystemPort {
    */
   lock(path: string): Promise<FileLock>;
 }
+
+/** What every file-system adapter exports. */
+export interface FileSystemModule {
+  fileSystem: FileSystemPort;
+  /** The directory of the store's files. */
+  documentDirectory(): string;
+}

@@ -13,7 +13,6 @@ import { BaseImageBackground, EmptyAppBar, RoundBackButton, TapArea } from '../b
 import { parseJson } from '../model/json';
 import { ContentInfo, ContentListResult } from '../model/records';
 import { categoryColors, type CategoryColors } from './category_palette';
-import { isBuilt, pushIfBuilt } from './screens';
 
 type Handle = ScreenHandle<'ImagePageView'>;
 
@@ -175,7 +174,7 @@ interface ControlCellProps {
   label: string;
   image: string;
   color: string;
-  onPress: () => void;
+  onPress?: () => void;
 }
 
 /** One cell of the right column: its image over its colour, the whole cell one tap area. */
@@ -226,17 +225,6 @@ function ContentSetViewer({
     [pages, showMovieButton],
   );
 
-  const goMovieView = useCallback(
-    async (videoUrl: string) => {
-      // Until the video player is registered there is nothing to open.
-      if (!isBuilt('VideoPlayerScreen')) return;
-      session.current.viewType = 'MOVIE';
-      const result = await pushIfBuilt(screen, 'VideoPlayerScreen', { videoUrl });
-      if (result === undefined || result === false) session.current.viewType = 'PAGE';
-    },
-    [screen],
-  );
-
   const position = () => pager.current?.position() ?? session.current.currentPage;
 
   const onHome = () => screen.closeToFirst();
@@ -253,16 +241,6 @@ function ContentSetViewer({
     session.current.currentPage = Math.floor(now);
     const target = nextPageTarget(now, pages.length);
     if (target !== null) pager.current?.animateTo(target, PAGE_MOVE_DURATION, Easing.ease);
-  };
-
-  const onMovie = () => {
-    session.current.currentPage = Math.floor(position());
-    const page = pages[session.current.currentPage];
-    if (hasVideo(page)) void goMovieView(page.movie);
-  };
-
-  const onSearch = () => {
-    void pushIfBuilt(screen, 'SearchView', { initialText: '' });
   };
 
   const onCard = useCallback((index: number) => {
@@ -339,19 +317,15 @@ function ContentSetViewer({
             color={colors.next}
             onPress={onNext}
           />
-          <ControlCell label="동영상" image={movieButtonImage} color={colors.movie} onPress={onMovie} />
+          {/* The movie and search controls lead to screens that are not part of the app yet. */}
+          <ControlCell label="동영상" image={movieButtonImage} color={colors.movie} />
           <ControlCell
             label="목차"
             image="assets/content_right_content.png"
             color={colors.contents}
             onPress={onContents}
           />
-          <ControlCell
-            label="검색"
-            image="assets/content_right_search.png"
-            color={colors.search}
-            onPress={onSearch}
-          />
+          <ControlCell label="검색" image="assets/content_right_search.png" color={colors.search} />
         </View>
       </View>
       {contentsVisible && <ContentsOverlay pages={pages} onSelect={onCard} />}

@@ -8,44 +8,30 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 
 import { assetSource } from '../base/assets';
 import type { ScreenProps } from '../base/navigation';
 import { AppInfo } from '../model/app_info';
-import { UserInfoAdapter } from '../model/user_info';
-import { deviceInfoPort } from '../platform/device_info';
-import { documentDirectory, fileSystem } from '../platform/file_system';
-import { initStore, openBox, registerAdapter } from '../store';
+import { openBox } from '../store';
 
 const INTRO_VIDEO = 'assets/categorivideo_a.mp4';
 const SKIP_BUTTON = 'assets/btn_skip.png';
 
-export interface Preparation {
-  /** Settles once the store has its directory and the user record's reader and writer. */
-  storeReady: Promise<void>;
-}
-
 /**
- * The background preparation, started once when the intro is created and not tied to the screen.
- * A failing step ends it silently; the later users of the store then fail on their own.
+ * The background preparation, started once when the intro is created and not tied to the screen: the
+ * box "appConf" opened (start-up has given the store its directory and the user record's reader and
+ * writer) and the device identity gathered once. A failing step ends it silently; the later users of
+ * the store then fail on their own.
  */
-export function initPlatformState(): Preparation {
-  AppInfo.setDeviceInfoPort(deviceInfoPort);
-  const storeReady = (async () => {
-    initStore(documentDirectory(), fileSystem);
-    registerAdapter(1, UserInfoAdapter);
-  })();
-  void storeReady
-    .then(() => openBox('appConf'))
+export function initPlatformState(): void {
+  openBox('appConf')
     .then(() => AppInfo.getInstance())
-    .then(
-      () => undefined,
-      (error: unknown) => console.log('Preparation stopped:', error instanceof Error ? error.message : error),
+    .catch((error: unknown) =>
+      console.log('Preparation stopped:', error instanceof Error ? error.message : error),
     );
-  return { storeReady: storeReady.catch(() => undefined) };
 }
 
 export function IntroView({ screen }: ScreenProps<'IntroView'>) {
   const [ready, setReady] = useState<'opening' | 'open' | 'failed'>('opening');
   const ended = useRef(false);
-  const preparation = useRef<Preparation | null>(null);
-  preparation.current ??= initPlatformState();
+  // Started once when the screen is created, not waited for.
+  useState(initPlatformState);
 
   const player = useVideoPlayer(assetSource(INTRO_VIDEO) ?? null, (p) => {
     p.loop = false;
@@ -59,10 +45,7 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
     if (ended.current) return;
     ended.current = true;
     player.pause();
-    // The main menu's login opens the store, so its directory and reader must be set first.
-    void preparation.current!.storeReady.then(() =>
-      setTimeout(() => screen.replace('MainView', undefined), 0),
-    );
+    setTimeout(() => screen.replace('MainView', undefined), 0);
   }, [player, screen]);
 
   useEventListener(player, 'statusChange', ({ status }) => {

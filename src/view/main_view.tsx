@@ -6,14 +6,11 @@ import { WEB_URL } from '../app_config';
 import { callServer, endSilently, readStoredUser } from '../api/request';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground, EmptyAppBar, TapArea } from '../base/screen_parts';
-import { isBuilt, pushIfBuilt } from './screens';
+import { login } from '../login';
 
 export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
 
 type Handle = ScreenHandle<'MainView'>;
-
-/** The start-up login runs here on every build of the main menu; it lands with the login screens. */
-export function login(_screen: Handle): void {}
 
 /** Reports the chosen main category to the server, then opens its sub-menu whatever the answer. */
 export function goMainSubViewContentView(screen: Handle, mainCatId: number): void {
@@ -24,13 +21,9 @@ export function goMainSubViewContentView(screen: Handle, mainCatId: number): voi
 
 /** Opens the device information screen with the stored name and number (empty without a record). */
 export function goDeviceInfoView(screen: Handle): void {
-  if (!isBuilt('DeviceInfoView')) return;
   readStoredUser()
     .then((user) =>
-      pushIfBuilt(screen, 'DeviceInfoView', {
-        userName: user?.userName ?? '',
-        phoneNum: user?.phoneNum ?? '',
-      }),
+      screen.push('DeviceInfoView', { userName: user?.userName ?? '', phoneNum: user?.phoneNum ?? '' }),
     )
     .catch(endSilently);
 }
@@ -39,7 +32,8 @@ interface SideButton {
   image: string;
   color: string;
   label: string;
-  onPress: (screen: Handle) => void;
+  /** Absent while the screen it leads to is not part of the app yet. */
+  onPress?: (screen: Handle) => void;
 }
 
 const sideButtons: SideButton[] = [
@@ -47,19 +41,16 @@ const sideButtons: SideButton[] = [
     image: 'assets/main_side_velmora.png',
     color: '#A05395',
     label: '회사소개 영상',
-    onPress: (screen) => void pushIfBuilt(screen, 'VideoPlayerScreen', { videoUrl: INTRODUCE_VIDEO_URL }),
   },
   {
     image: 'assets/main_side_bbs.png',
     color: '#76A962',
     label: '자유게시판',
-    onPress: (screen) => void pushIfBuilt(screen, 'BbsListView', { title: '자유게시판', bbsId: 99 }),
   },
   {
     image: 'assets/main_side_search.png',
     color: '#2B599C',
     label: '검색',
-    onPress: (screen) => void pushIfBuilt(screen, 'SearchView', { initialText: '' }),
   },
   {
     image: 'assets/main_side_device_info.png',
@@ -74,7 +65,7 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
 
   // Every build of the menu starts a login: its first display and every re-layout (a rotation),
   // not a return from a screen above, which leaves the menu as it was.
-  useEffect(() => login(screen), [screen, width, height]);
+  useEffect(() => void login(screen), [screen, width, height]);
 
   return (
     <View style={styles.root}>
@@ -92,7 +83,10 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
           {sideButtons.map((button) => (
             <View key={button.image} style={styles.sideCell}>
               <BaseImageBackground image={button.image} color={button.color} fit="width" />
-              <TapArea accessibilityLabel={button.label} onPress={() => button.onPress(screen)} />
+              <TapArea
+                accessibilityLabel={button.label}
+                onPress={button.onPress && (() => button.onPress?.(screen))}
+              />
             </View>
           ))}
         </View>

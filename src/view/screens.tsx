@@ -1,42 +1,30 @@
-// The screens of the app by route name. The dialog routes are registered by the stack itself.
-import type { ScreenRegistry } from '../base/screen_stack';
+// The screens and dialogs of the app by route name. Both registries are total over the route map, so
+// a route without its screen does not compile.
+import { ContentAlert, DialogAlert } from '../base/dialogs';
+import type { DialogRegistry, ScreenRegistry } from '../base/screen_stack';
+import { BaseWebView } from '../base/base_web_view';
+import { CertDialogBox } from './cert_dialog_box';
+import { CertView } from './cert_view';
+import { DeviceInfoView } from './device_info_view';
 import { ImagePageView } from './image_page_view';
 import { IntroView } from './intro_view';
 import { MainSubView } from './main_sub_view';
 import { MainView } from './main_view';
+import { TermsAgreementView } from './terms_agreement_view';
 
 export const screens: ScreenRegistry = {
   IntroView,
   MainView,
   MainSubView,
   ImagePageView,
+  DeviceInfoView,
+  CertView,
+  TermsAgreementView,
+  BaseWebView,
 };
 
-/** The params of screens that later work adds, for as long as the route map does not name them. */
-export interface UpcomingRoutes {
-  VideoPlayerScreen: { videoUrl: string };
-  SearchView: { initialText: string };
-  BbsListView: { title: string; bbsId: number };
-  DeviceInfoView: { userName: string; phoneNum: string };
-}
-export type UpcomingName = keyof UpcomingRoutes;
-
-/** Whether a screen that later work adds is registered yet. */
-export function isBuilt(name: UpcomingName): boolean {
-  const registry: Readonly<Partial<Record<string, unknown>>> = screens;
-  return registry[name] !== undefined;
-}
-
-/**
- * Pushes a screen that later work adds and resolves with what it hands back when it closes; until it
- * is registered nothing opens and the promise resolves undefined.
- */
-export function pushIfBuilt<N extends UpcomingName>(
-  screen: { push: unknown },
-  name: N,
-  params: UpcomingRoutes[N],
-): Promise<unknown> {
-  if (!isBuilt(name)) return Promise.resolve(undefined);
-  const push = screen.push as (route: string, routeParams: unknown) => Promise<unknown>;
-  return push.call(screen, name, params);
-}
+export const dialogs: DialogRegistry = {
+  DialogAlert,
+  ContentAlert,
+  CertDialogBox,
+};

@@ -3,11 +3,15 @@ import { CommonActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { AppShell } from '../../src/base/app_shell';
-import { navigationRef, type RouteName } from '../../src/base/navigation';
-import type { ScreenRegistry } from '../../src/base/screen_stack';
+import { navigationRef, type ScreenRouteName } from '../../src/base/navigation';
+import type { DialogRegistry, ScreenRegistry } from '../../src/base/screen_stack';
 
-export function renderShell(screens: ScreenRegistry, initialRouteName: RouteName) {
-  return render(<AppShell screens={screens} initialRouteName={initialRouteName} />);
+export function renderShell(
+  screens: Partial<ScreenRegistry>,
+  initialRouteName: ScreenRouteName,
+  dialogs?: Partial<DialogRegistry>,
+) {
+  return render(<AppShell screens={screens} dialogs={dialogs} initialRouteName={initialRouteName} />);
 }
 
 /** What the system back key does: a back action to the stack. */

@@ -15,23 +15,6 @@ jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
 );
 
-// The registry of screens the viewer may open; a test adds the ones it needs.
-const mockRegistry: Record<string, unknown> = {};
-jest.mock('../../src/view/screens', () => {
-  const isBuilt = (name: string) => mockRegistry[name] !== undefined;
-  return {
-    get screens() {
-      return mockRegistry;
-    },
-    isBuilt,
-    pushIfBuilt: (
-      screen: { push(name: string, params: unknown): Promise<unknown> },
-      name: string,
-      params: unknown,
-    ) => (isBuilt(name) ? screen.push(name, params) : Promise.resolve(undefined)),
-  };
-});
-
 // Cells show which asset they draw, so the movie control's look can be read.
 jest.mock('../../src/base/screen_parts', () => {
   const actual = jest.requireActual('../../src/base/screen_parts');
@@ -56,10 +39,6 @@ function answer(pages: Page[]): string {
   });
 }
 
-function FakeScreen() {
-  return null;
-}
-
 function fakeScreen() {
   const push = jest.fn((_name: string, _params: unknown) => Promise.resolve<unknown>(undefined));
   const handle = {
@@ -69,6 +48,9 @@ function fakeScreen() {
     replace: jest.fn(),
     close: jest.fn(),
     closeToFirst: jest.fn(),
+    showDialogAlert: jest.fn(),
+    dismissKeyboard: jest.fn(),
+    screenRatio: () => 1.78,
   };
   return { handle, push };
 }
@@ -109,7 +91,6 @@ function pageImages(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  for (const key of Object.keys(mockRegistry)) delete mockRegistry[key];
 });
 
 afterEach(() => {
@@ -200,22 +181,6 @@ describe('movie control', () => {
     open(five, startPage);
     expect(movieImage()).toBe(MOVIE_BUTTON_DISABLED);
   });
-
-  test('a tap plays the video of page 0 although the control looks disabled', async () => {
-    mockRegistry.VideoPlayerScreen = FakeScreen;
-    const { push } = open(five, 0);
-    await press('동영상');
-    expect(push).toHaveBeenCalledWith('VideoPlayerScreen', { videoUrl: 'https://video/0.mp4' });
-  });
-
-  test('without a video player registered, or on a page without a video, a tap opens nothing', async () => {
-    const { push } = open(five, 0);
-    await press('동영상');
-    mockRegistry.VideoPlayerScreen = FakeScreen;
-    await press('다음');
-    await press('동영상');
-    expect(push).not.toHaveBeenCalled();
-  });
 });
 
 describe('paging controls', () => {
@@ -247,15 +212,6 @@ describe('paging controls', () => {
     const { handle } = open(five);
     await press('홈');
     expect(handle.closeToFirst).toHaveBeenCalledTimes(1);
-  });
-
-  test('search opens nothing until the search screen is registered, then opens it empty', async () => {
-    const { push } = open(five);
-    await press('검색');
-    expect(push).not.toHaveBeenCalled();
-    mockRegistry.SearchView = FakeScreen;
-    await press('검색');
-    expect(push).toHaveBeenCalledWith('SearchView', { initialText: '' });
   });
 });
 

@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { ApiClient, type FetchFunction } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { startPageFor } from '../../src/app_functions';
+import { startUp } from '../../src/start_up';
 import type { ScreenProps } from '../../src/base/navigation';
 import { parseJson } from '../../src/model/json';
 import { ContentListResult } from '../../src/model/records';
@@ -20,7 +21,7 @@ import { renderShell, stackRouteNames } from './harness';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'menus-'));
 jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').nodeFileSystem,
+  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
   documentDirectory: () => mockStoreDirectory,
 }));
 
@@ -42,6 +43,11 @@ const fetchDouble: FetchFunction = async (url, init) => {
       bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
   };
 };
+
+beforeAll(() => startUp());
+
+// The main menu's own calls, without the login that every build of it sends.
+const menuCalls = () => exchanges.filter((exchange) => exchange.path !== '/api/login');
 
 beforeEach(() => {
   exchanges.length = 0;
@@ -90,8 +96,8 @@ describe('MainView', () => {
       renderShell(screens, 'MainView');
       fireEvent.press(view.getByLabelText('손해보험'));
       await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']));
-      expect(exchanges.map((e) => e.path)).toEqual(['/api/category/79']);
-      expect(Object.keys(exchanges[0].body)).toEqual([
+      expect(menuCalls().map((e) => e.path)).toEqual(['/api/category/79']);
+      expect(Object.keys(menuCalls()[0].body)).toEqual([
         'userId',
         'userName',
         'phoneNum',
@@ -110,7 +116,7 @@ describe('MainView', () => {
     answer = 'no connection';
     renderShell(screens, 'MainView');
     fireEvent.press(view.getByLabelText('생명보험'));
-    await waitFor(() => expect(exchanges).toHaveLength(1));
+    await waitFor(() => expect(menuCalls()).toHaveLength(1));
     await act(async () => {});
     expect(stackRouteNames()).toEqual(['MainView']);
   });
@@ -133,7 +139,7 @@ describe('MainSubView', () => {
     fireEvent.press(view.getByLabelText('생명보험'));
     fireEvent.press(await view.findByLabelText('간병보험'));
     await view.findByText('viewer 93 at 0');
-    expect(exchanges.map((e) => e.path)).toEqual(['/api/category/88', '/api/content/93']);
+    expect(menuCalls().map((e) => e.path)).toEqual(['/api/category/88', '/api/content/93']);
     expect(opened[0]).toMatchObject({ resultJson: pages([930, 931]), catId: 93, startPage: 0 });
   });
 });

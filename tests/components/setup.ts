@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { Linking } from 'react-native';
 
 import { resetKeepAwakeDouble } from './doubles/expo_keep_awake';
+import { resetFirebaseDouble } from './doubles/firebase_messaging';
 import { resetScreenCaptureDoubles } from './doubles/expo_screen_capture';
 import { resetScreenOrientationDoubles } from './doubles/expo_screen_orientation';
 import { resetSecureStoreDouble } from './doubles/expo_secure_store';
@@ -24,6 +25,7 @@ jest.mock('expo-screen-orientation', () => require('./doubles/expo_screen_orient
 jest.mock('expo-secure-store', () => require('./doubles/expo_secure_store'));
 jest.mock('react-native-root-toast', () => require('./doubles/root_toast'));
 jest.mock('react-native-webview', () => require('./doubles/webview'));
+jest.mock('@react-native-firebase/messaging', () => require('./doubles/firebase_messaging'));
 // In development builds the stack wraps each iOS modal in an app container with the LogBox overlay,
 // whose deferred state update lands outside act(); the tests need no overlay.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -39,6 +41,7 @@ afterEach(() => {
   resetSecureStoreDouble();
   resetToastDouble();
   resetWebViewDouble();
+  resetFirebaseDouble();
 });
 
 // The platform's link opener answers with promises; the preset's bare jest.fn answers undefined.

@@ -13,7 +13,7 @@ import {
   type FetchHeaders,
   type FetchInit,
 } from '../../src/api';
-import { createNodeCookieStore } from '../../src/platform/cookie_store.node';
+import { createNodeCookieStore } from '../../src/platform/file_cookie_store';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';
 

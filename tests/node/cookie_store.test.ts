@@ -3,8 +3,8 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { cookieStoreKey, parseCookieMap } from '../../src/platform/cookie_store_codec';
-import { createNodeCookieStore } from '../../src/platform/cookie_store.node';
-import { secureStoreCookieStore } from '../../src/platform/cookie_store.native';
+import { createNodeCookieStore } from '../../src/platform/file_cookie_store';
+import { platformCookieStore } from '../../src/platform/cookie_store.native';
 
 // expo-secure-store needs the native module; a map stands in for it.
 const mockSecureItems = new Map<string, string>();
@@ -55,6 +55,7 @@ describe('stored values', () => {
 });
 
 describe('secure store adapter', () => {
+  const secureStoreCookieStore = platformCookieStore!;
   beforeEach(() => mockSecureItems.clear());
 
   test('saves the map as JSON under the encoded key and reads it back', async () => {

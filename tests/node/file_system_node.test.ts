@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 
-import { nodeFileSystem as port } from '../../src/platform/file_system.node';
+import { fileSystem as port } from '../../src/platform/file_system.node';
 import { LockHeldError } from '../../src/platform/file_system.types';
 
 import { TempDirs } from './store_fixtures';

@@ -7,7 +7,7 @@ import { setApiClient } from '../../src/api/client';
 import { callServer } from '../../src/api/request';
 import { AppInfo } from '../../src/model/app_info';
 import { UserInfo, UserInfoAdapter } from '../../src/model/user_info';
-import { nodeFileSystem } from '../../src/platform/file_system.node';
+import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
 import { initStore, openBox, registerAdapter } from '../../src/store';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';

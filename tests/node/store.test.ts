@@ -2,7 +2,7 @@ import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 
 import { UserInfo, UserInfoAdapter } from '../../src/model/user_info';
-import { nodeFileSystem } from '../../src/platform/file_system.node';
+import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
 import { LockHeldError } from '../../src/platform/file_system.types';
 import {
   crc32,

@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { UserInfo, UserInfoAdapter, USER_INFO_TYPE_ID } from '../../src/model/user_info';
-import { nodeFileSystem } from '../../src/platform/file_system.node';
+import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
 import type { FileSystemPort, WritableFile } from '../../src/platform/file_system.types';
 import { AdapterRegistry, crc32, encodeFrame, Store } from '../../src/store';
 

@@ -1,0 +1,50 @@
+// Compile-time check that the adapters of each platform facility export the same names, each of the
+// facility's shape. Nothing imports this file at run time; the type check reads it.
+import type * as CookieNative from './cookie_store.native';
+import type * as CookieNode from './cookie_store.node';
+import type { CookieStoreModule } from './cookie_store.types';
+import type * as CookieWeb from './cookie_store.web';
+import type * as DeviceNative from './device_info.native';
+import type * as DeviceNode from './device_info.node';
+import type { DeviceInfoModule } from './device_info.types';
+import type * as DeviceWeb from './device_info.web';
+import type * as FilesNative from './file_system.native';
+import type * as FilesNode from './file_system.node';
+import type { FileSystemModule } from './file_system.types';
+import type * as FilesWeb from './file_system.web';
+import type * as PushNative from './push_token.native';
+import type * as PushNode from './push_token.node';
+import type { PushTokenModule } from './push_token.types';
+import type * as PushWeb from './push_token.web';
+
+/**
+ * True when the module exports exactly the facility's names with exactly its types: then code that
+ * type-checks against one adapter (the type check resolves imports to the Android and iOS files)
+ * holds for the web and Node adapters too.
+ */
+type Implements<Module, Shape> = [Module] extends [Shape]
+  ? [Shape] extends [Module]
+    ? [Exclude<keyof Module, keyof Shape>] extends [never]
+      ? true
+      : false
+    : false
+  : false;
+
+type AllTrue<T extends readonly true[]> = T;
+
+export type AdaptersCheck = AllTrue<
+  [
+    Implements<typeof CookieNative, CookieStoreModule>,
+    Implements<typeof CookieWeb, CookieStoreModule>,
+    Implements<typeof CookieNode, CookieStoreModule>,
+    Implements<typeof DeviceNative, DeviceInfoModule>,
+    Implements<typeof DeviceWeb, DeviceInfoModule>,
+    Implements<typeof DeviceNode, DeviceInfoModule>,
+    Implements<typeof FilesNative, FileSystemModule>,
+    Implements<typeof FilesWeb, FileSystemModule>,
+    Implements<typeof FilesNode, FileSystemModule>,
+    Implements<typeof PushNative, PushTokenModule>,
+    Implements<typeof PushWeb, PushTokenModule>,
+    Implements<typeof PushNode, PushTokenModule>,
+  ]
+>;

@@ -1,0 +1,6 @@
+// A Node process (tests, tools) has no push messaging: the token is always null. Implements PushTokenPort.
+import type { PushTokenPort } from './push_token.types';
+
+export const pushTokenPort: PushTokenPort = {
+  getToken: () => Promise.resolve(null),
+};

@@ -1,0 +1,58 @@
+// The certification as a dialog over the device information screen: name, phone number and the
+// number the server issues for that phone, then the terms agreement.
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { ScreenProps } from '../base/navigation';
+import { BlueButton } from '../base/screen_parts';
+import { FieldLabel, useCertification } from './cert_form';
+
+const MAX_WIDTH = 808;
+const MAX_HEIGHT = 250;
+
+export function CertDialogBox({ screen }: ScreenProps<'CertDialogBox'>) {
+  const certification = useCertification(screen);
+  const window = useWindowDimensions();
+  const box = { width: Math.min(window.width, MAX_WIDTH), maxHeight: Math.min(window.height, MAX_HEIGHT) };
+  return (
+    <View style={styles.root}>
+      <View testID="cert-dialog-box" style={[styles.box, box]} accessibilityViewIsModal>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.row}>
+            <FieldLabel text="성명 : " />
+            {certification.nameField}
+            <FieldLabel text="핸드폰번호 : " />
+            {certification.phoneField}
+            <BlueButton label="인증번호" width={100} onPress={certification.onCertNumReq} />
+          </View>
+          <View style={styles.row}>
+            <FieldLabel text="인증번호 : " />
+            {certification.numberField}
+            {certification.showRegisterButton && (
+              <BlueButton label="등록" width={200} onPress={certification.onCert} />
+            )}
+          </View>
+          <View style={styles.closeRow}>
+            <BlueButton label="닫기" width={200} onPress={() => screen.close()} />
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  content: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  closeRow: { alignItems: 'center' },
+});

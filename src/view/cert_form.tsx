@@ -1,0 +1,188 @@
+// The certification's fields and state, shared by the dialog and the full screen: `makeTextField`,
+// the values that follow the fields, `initPlatformState`, and the two buttons' work.
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { endSilently } from '../api/request';
+import { showToast } from '../base/alerts';
+import type { ScreenContext } from '../base/routes';
+import { PRIMARY_COLOR } from '../base/theme';
+import { getPushToken } from '../model/push_token';
+import { openBox } from '../store';
+import { cert, CERT_FIELDS, certNumReq, filterFieldText, type FieldKeyboard } from './certification';
+
+/** A field's text and the listener that follows it. */
+export interface FieldController {
+  value: string;
+  onChange(text: string): void;
+  /** The field's name for screen readers and tests. */
+  label: string;
+}
+
+function FilteredTextField({
+  hint,
+  keyboard,
+  maxLength,
+  field,
+}: {
+  hint: string | null;
+  keyboard: FieldKeyboard;
+  maxLength: number;
+  field: FieldController;
+}) {
+  // A refused character leaves the value as it was; the field is drawn again so it drops it too.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [focused, setFocused] = useState(false);
+  const onChangeText = (text: string) => {
+    const kept = filterFieldText(text, keyboard, maxLength);
+    if (kept !== text || kept === field.value) redraw();
+    field.onChange(kept);
+  };
+  return (
+    <TextInput
+      accessibilityLabel={field.label}
+      value={field.value}
+      onChangeText={onChangeText}
+      placeholder={hint ?? undefined}
+      placeholderTextColor="rgba(0, 0, 0, 0.6)"
+      keyboardType={keyboard === 'number' ? 'number-pad' : 'default'}
+      inputMode={keyboard === 'number' ? 'numeric' : 'text'}
+      maxLength={maxLength}
+      autoCorrect={false}
+      autoCapitalize="none"
+      autoComplete="off"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      cursorColor={PRIMARY_COLOR}
+      selectionColor={PRIMARY_COLOR}
+      style={[styles.field, focused && styles.fieldFocused]}
+    />
+  );
+}
+
+/** One one-line field with the hint, keyboard, maximum length and the one input filter of its keyboard. */
+export function makeTextField(
+  hint: string | null,
+  keyboardType: FieldKeyboard,
+  maxLength: number,
+  field: FieldController,
+): ReactElement {
+  return <FilteredTextField hint={hint} keyboard={keyboardType} maxLength={maxLength} field={field} />;
+}
+
+/** A right-aligned label of size 18 before a field. */
+export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.label, style]}>{text}</Text>;
+}
+
+export interface Certification {
+  nameField: ReactElement;
+  phoneField: ReactElement;
+  numberField: ReactElement;
+  showRegisterButton: boolean;
+  /** The button "인증번호". */
+  onCertNumReq(): void;
+  /** The button "등록". */
+  onCert(): void;
+}
+
+/** The certification of the dialog and of the full screen, for the screen `screen`. */
+export function useCertification(screen: ScreenContext): Certification {
+  const [userName, setUserName] = useState('');
+  const [phoneNum, setPhoneNum] = useState('');
+  const [enteredCertNum, setEnteredCertNum] = useState('');
+  const [showRegisterButton, setShowRegisterButton] = useState(false);
+  // Kept out of the screen's state: the issued number is only ever compared, never shown or logged.
+  const expectedCertNum = useRef('');
+  const serialNum = useRef('');
+  const fid = useRef('');
+
+  // initPlatformState: the token, when it arrives, and the store's box opened; neither is waited for.
+  useEffect(() => {
+    getPushToken()
+      .then((token) => {
+        if (token !== null) fid.current = token;
+      })
+      .catch(endSilently);
+    openBox('appConf').catch(endSilently);
+  }, []);
+
+  const onCertNumReq = useCallback(() => {
+    screen.dismissKeyboard();
+    certNumReq(userName, phoneNum)
+      .then((answer) => {
+        if (answer === 'empty') {
+          setShowRegisterButton(false);
+          return;
+        }
+        if (answer.certNum !== undefined) expectedCertNum.current = answer.certNum;
+        if (answer.serialNum !== undefined) serialNum.current = answer.serialNum;
+        setShowRegisterButton(true);
+      })
+      .catch(endSilently);
+  }, [screen, userName, phoneNum]);
+
+  const onCert = useCallback(() => {
+    screen.dismissKeyboard();
+    const serial = serialNum.current;
+    cert({
+      userName,
+      phoneNum,
+      enteredCertNum,
+      serialNum: serial,
+      expectedCertNum: expectedCertNum.current,
+      fid: fid.current,
+    })
+      .then((outcome) => {
+        if (outcome === 'wrong number') {
+          showToast('인증번호를 올바로 입력해 주세요.');
+          return;
+        }
+        void screen.push('TermsAgreementView', {
+          userId: outcome.userId,
+          userName,
+          phoneNum,
+          serialNum: serial,
+        });
+      })
+      .catch(endSilently);
+  }, [screen, userName, phoneNum, enteredCertNum]);
+
+  const { name, phone, number } = CERT_FIELDS;
+  return {
+    nameField: makeTextField(name.hint, name.keyboard, name.maxLength, {
+      value: userName,
+      onChange: setUserName,
+      label: '성명',
+    }),
+    phoneField: makeTextField(phone.hint, phone.keyboard, phone.maxLength, {
+      value: phoneNum,
+      onChange: setPhoneNum,
+      label: '핸드폰번호',
+    }),
+    numberField: makeTextField(number.hint, number.keyboard, number.maxLength, {
+      value: enteredCertNum,
+      onChange: setEnteredCertNum,
+      label: '인증번호 입력',
+    }),
+    showRegisterButton,
+    onCertNumReq,
+    onCert,
+  };
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 18, textAlign: 'right', color: 'rgba(0, 0, 0, 0.87)' },
+  field: {
+    flex: 1,
+    minWidth: 60,
+    height: 40,
+    fontSize: 16,
+    paddingVertical: 4,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0, 0, 0, 0.42)',
+    color: 'rgba(0, 0, 0, 0.87)',
+  },
+  fieldFocused: { borderBottomWidth: 2, borderBottomColor: PRIMARY_COLOR },
+});

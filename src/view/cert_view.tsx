@@ -1,0 +1,40 @@
+// The certification as a screen of its own (Android): the same fields and steps as the dialog.
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../base/navigation';
+import { BlueButton, TitleAppBar } from '../base/screen_parts';
+import { FieldLabel, useCertification } from './cert_form';
+
+export function CertView({ screen }: ScreenProps<'CertView'>) {
+  const certification = useCertification(screen);
+  return (
+    <View style={styles.root}>
+      <TitleAppBar title="등록" onBack={() => screen.close()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.row}>
+          <FieldLabel text="성명 : " />
+          {certification.nameField}
+          <FieldLabel text="핸드폰번호 : " />
+          {certification.phoneField}
+          <BlueButton label="인증번호" width={100} onPress={certification.onCertNumReq} />
+        </View>
+        <View style={styles.row}>
+          <FieldLabel text="인증번호 : " />
+          {certification.numberField}
+        </View>
+        {certification.showRegisterButton && (
+          <View style={styles.registerRow}>
+            <BlueButton label="등록" width={200} onPress={certification.onCert} />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  registerRow: { alignItems: 'center' },
+});

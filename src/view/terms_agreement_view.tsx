@@ -1,0 +1,157 @@
+// The last step of registration: both terms ticked, the agreement reported, the user stored, and a new
+// main menu in this screen's place.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { callServerForAnswer, endSilently } from '../api/request';
+import { showToast } from '../base/alerts';
+import type { ScreenHandle, ScreenProps } from '../base/navigation';
+import type { RouteParams } from '../base/routes';
+import { BlueButton, TitleAppBar } from '../base/screen_parts';
+import { PRIMARY_COLOR } from '../base/theme';
+import { UserInfo } from '../model/user_info';
+import { openBox } from '../store';
+import { PRIVACY_POLICY, TERMS_OF_USE } from './terms_pages';
+
+type Handle = ScreenHandle<'TermsAgreementView'>;
+type CertifiedUser = RouteParams['TermsAgreementView'];
+
+export const TERMS_NOT_CHECKED = '이용약관 및 개인정보처리방침을 체크해 주세요.';
+export const AGREEMENT_FAILED = '약관 동의를 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.';
+
+/**
+ * Reports the agreement and stores the certified user; 'stored' once the record is being written, and
+ * 'refused' when the server answered with a status outside 200 to 400 (nothing is stored then).
+ * Rejects when the request cannot be made at all.
+ */
+export async function termsAgreement(user: CertifiedUser): Promise<'stored' | 'refused'> {
+  const box = await openBox('appConf');
+  const answer = await callServerForAnswer('/api/termsAgreement', {}, { skipStore: true, user });
+  if (answer.status < 200 || answer.status > 400) return 'refused';
+  // The write is not waited for.
+  box
+    .put(
+      'user',
+      new UserInfo({
+        userId: user.userId,
+        userName: user.userName,
+        phoneNum: user.phoneNum,
+        serialNum: user.serialNum,
+        extras: [''],
+      }),
+    )
+    .catch(endSilently);
+  return 'stored';
+}
+
+function doTermsAgreement(screen: Handle, user: CertifiedUser, termsAgreed: boolean, privacyAgreed: boolean) {
+  if (!termsAgreed || !privacyAgreed) {
+    showToast(TERMS_NOT_CHECKED);
+    return;
+  }
+  termsAgreement(user)
+    .then((outcome) => {
+      if (outcome === 'refused') showToast(AGREEMENT_FAILED);
+      else screen.replace('MainView', undefined);
+    })
+    .catch(endSilently);
+}
+
+function Checkbox({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onToggle}
+      hitSlop={8}
+      style={styles.checkboxArea}
+    >
+      <View style={[styles.checkbox, checked && styles.checkboxChecked]}>
+        {checked && <View style={styles.checkMark} />}
+      </View>
+    </Pressable>
+  );
+}
+
+export function TermsAgreementView({ params, screen }: ScreenProps<'TermsAgreementView'>) {
+  const [termsAgreed, setTermsAgreed] = useState(false);
+  const [privacyAgreed, setPrivacyAgreed] = useState(false);
+  const started = useRef(false);
+  // initPlatformState: the box opened; nothing is read.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    openBox('appConf').catch(endSilently);
+  }, []);
+
+  const rows = [
+    {
+      label: '이용약관 (필수)',
+      checked: termsAgreed,
+      toggle: () => setTermsAgreed((v) => !v),
+      page: TERMS_OF_USE,
+    },
+    {
+      label: '개인정보처리방침 (필수)',
+      checked: privacyAgreed,
+      toggle: () => setPrivacyAgreed((v) => !v),
+      page: PRIVACY_POLICY,
+    },
+  ];
+
+  return (
+    <View style={styles.root}>
+      <TitleAppBar title="약관동의" onBack={() => screen.close()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        {rows.map((row) => (
+          <View key={row.label} style={styles.row}>
+            <Checkbox label={row.label} checked={row.checked} onToggle={row.toggle} />
+            <Text style={styles.label}>{row.label}</Text>
+            <BlueButton
+              label="전문보기"
+              width={100}
+              onPress={() => void screen.push('BaseWebView', row.page)}
+            />
+          </View>
+        ))}
+        <View style={styles.agreeRow}>
+          <BlueButton
+            label="동의"
+            width={200}
+            onPress={() => doTermsAgreement(screen, params, termsAgreed, privacyAgreed)}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { flex: 1, fontSize: 18, textAlign: 'left', color: 'rgba(0, 0, 0, 0.87)' },
+  agreeRow: { alignItems: 'center', marginTop: 8 },
+  checkboxArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  checkbox: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    borderColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxChecked: { backgroundColor: PRIMARY_COLOR, borderColor: PRIMARY_COLOR },
+  checkMark: {
+    width: 5,
+    height: 10,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
+  },
+});
