@@ -4,7 +4,7 @@ import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 
 import { ApiClient, type FetchFunction } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
@@ -151,5 +151,57 @@ describe('the start page of a content set', () => {
     ['two pages carry it: the later wins', [7, 3, 7, 2], 7, 2],
   ])('%s', (_name, ids, contentId, expected) => {
     expect(startPageFor(ContentListResult.fromJson(parseJson(pages(ids))), contentId)).toBe(expected);
+  });
+});
+
+describe('the start-up login of the main menu', () => {
+  const logins = () => exchanges.filter((exchange) => exchange.path === '/api/login');
+
+  function Above({ screen }: ScreenProps<'DeviceInfoView'>) {
+    return (
+      <Text accessibilityRole="button" onPress={() => screen.close()}>
+        above
+      </Text>
+    );
+  }
+
+  test('runs on the first display and on every re-layout, not on a return from a screen above', async () => {
+    renderShell({ ...screens, DeviceInfoView: Above }, 'MainView');
+    await waitFor(() => expect(logins()).toHaveLength(1));
+    expect(Object.keys(logins()[0].body)).toEqual([
+      'userId',
+      'userName',
+      'phoneNum',
+      'serialNum',
+      'uid',
+      'osType',
+      'osVersion',
+      'deviceModel',
+      'appVersion',
+      'fid',
+    ]);
+    fireEvent.press(view.getByLabelText('기기 정보'));
+    fireEvent.press(await view.findByText('above'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['MainView']));
+    expect(logins()).toHaveLength(1);
+    act(() => {
+      Dimensions.set({ window: { width: 1024, height: 768, scale: 2, fontScale: 1 } });
+    });
+    await waitFor(() => expect(logins()).toHaveLength(2));
+  });
+
+  test('the server\'s notice is shown over the menu, with only "닫기" when it has no address', async () => {
+    answer = {
+      status: 200,
+      text: JSON.stringify({
+        appinfo: { AOS_VERSION: '2.0.7', IOS_VERSION: '2.0.7', MAIN_NOTICE: '점검 안내' },
+      }),
+    };
+    renderShell(screens, 'MainView');
+    await view.findByText('점검 안내');
+    expect(view.getByText('공지')).toBeTruthy();
+    expect(view.getByLabelText('닫기')).toBeTruthy();
+    expect(view.queryByLabelText('이동')).toBeNull();
+    expect(stackRouteNames()).toEqual(['MainView', 'DialogAlert']);
   });
 });
