@@ -26,7 +26,8 @@ export default defineConfig({
   outputDir: path.join(__dirname, 'results', 'artifacts'),
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  retries: process.env.CI ? 1 : 0,
+  // A journey that passes only on a second try is a fault to find: no retries.
+  retries: 0,
   workers: 1,
   reporter: 'list',
   use: {

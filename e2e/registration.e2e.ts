@@ -1,0 +1,131 @@
+// Who is on this device: the start-up login, registration by phone certification from a fresh
+// profile, the terms agreement, the restore, and the server's notice.
+import { expect, test, type Page } from '@playwright/test';
+
+interface RecordedRequest {
+  path: string;
+  body?: Record<string, unknown>;
+}
+
+async function requests(page: Page, path: string): Promise<RecordedRequest[]> {
+  const answer = await page.request.get('/__dev/requests');
+  return ((await answer.json()) as RecordedRequest[]).filter((request) => request.path === path);
+}
+
+/** The control with this label on the screen in view (screens below stay in the document). */
+function control(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+async function skipToMainMenu(page: Page) {
+  await page.goto('/');
+  await control(page, '건너뛰기').click();
+  await expect(control(page, '손해보험')).toBeVisible();
+}
+
+const USER = { userName: '김설계', phoneNum: '01098765432' };
+
+test('a fresh profile registers by phone certification and lands on a main menu that logs in as the new user', async ({
+  page,
+}) => {
+  await page.request.delete('/__dev/requests');
+  await skipToMainMenu(page);
+  await expect.poll(async () => (await requests(page, '/api/login')).length).toBe(1);
+  const [firstLogin] = await requests(page, '/api/login');
+  expect(Object.keys(firstLogin.body ?? {})).toEqual([
+    'userId',
+    'userName',
+    'phoneNum',
+    'serialNum',
+    'uid',
+    'osType',
+    'osVersion',
+    'deviceModel',
+    'appVersion',
+    'fid',
+  ]);
+  expect(firstLogin.body).toMatchObject({ userId: '', userName: '', phoneNum: '', serialNum: '', fid: null });
+
+  await control(page, '기기 정보').click();
+  await expect(page.getByText('기기 정보', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('device-info-name').filter({ visible: true })).toHaveText('');
+  await expect(control(page, '인증복원')).toHaveCount(0);
+  await control(page, '등록').click();
+
+  const dialog = page.getByTestId('cert-dialog-box');
+  await expect(dialog).toBeVisible();
+  // Characters the name field refuses are dropped as they are typed.
+  await dialog.getByLabel('성명', { exact: true }).pressSequentially('김 설계!');
+  await expect(dialog.getByLabel('성명', { exact: true })).toHaveValue('김설계');
+  await dialog.getByLabel('핸드폰번호', { exact: true }).fill(USER.phoneNum);
+  await expect(dialog.getByLabel('등록', { exact: true })).toHaveCount(0);
+  const issued = page.waitForResponse((response) => response.url().endsWith('/api/certNumReq'));
+  await dialog.getByLabel('인증번호', { exact: true }).click();
+  const { certNum } = (await (await issued).json()) as { certNum: string };
+  expect(certNum).toMatch(/^\d{6}$/);
+
+  // A wrong number first: the toast, and nothing sent.
+  await dialog.getByLabel('인증번호 입력', { exact: true }).fill(certNum === '000000' ? '111111' : '000000');
+  await dialog.getByLabel('등록', { exact: true }).click();
+  await expect(page.getByText('인증번호를 올바로 입력해 주세요.')).toBeVisible();
+  expect(await requests(page, '/api/cert')).toHaveLength(0);
+
+  await dialog.getByLabel('인증번호 입력', { exact: true }).fill(certNum);
+  await dialog.getByLabel('등록', { exact: true }).click();
+
+  // The terms: read one in the web page screen, tick both, agree.
+  const terms = page.getByRole('checkbox', { name: '이용약관 (필수)' });
+  const privacy = page.getByRole('checkbox', { name: '개인정보처리방침 (필수)' });
+  await expect(terms).toBeVisible();
+  await control(page, '동의').click();
+  await expect(page.getByText('이용약관 및 개인정보처리방침을 체크해 주세요.')).toBeVisible();
+  await terms.click();
+  await expect(terms).toHaveAttribute('aria-checked', 'true');
+  await control(page, '전문보기').first().click();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '이용약관' })).toBeVisible();
+  await control(page, '뒤로').click();
+  await expect(terms).toHaveAttribute('aria-checked', 'true');
+  await privacy.click();
+  await expect(privacy).toHaveAttribute('aria-checked', 'true');
+  await page.request.delete('/__dev/requests');
+  await control(page, '동의').click();
+
+  await expect(control(page, '손해보험')).toBeVisible();
+  await expect.poll(async () => (await requests(page, '/api/login')).length).toBe(1);
+  const [agreement] = await requests(page, '/api/termsAgreement');
+  const userId = agreement.body?.userId;
+  expect(userId).toMatch(/^U\d+$/);
+  const [login] = await requests(page, '/api/login');
+  expect(login.body).toMatchObject({ userId, ...USER, serialNum: agreement.body?.serialNum });
+
+  // The device information screen now shows the user and offers the restore.
+  await control(page, '기기 정보').click();
+  await expect(page.getByTestId('device-info-name').filter({ visible: true })).toHaveText(USER.userName);
+  await expect(page.getByTestId('device-info-phone').filter({ visible: true })).toHaveText(USER.phoneNum);
+  await expect(control(page, '등록')).toHaveCount(0);
+  await control(page, '인증복원').click();
+  await expect(page.getByText('인증정보가 복원되었습니다.')).toBeVisible();
+  const [restore] = await requests(page, '/api/getStart2');
+  expect(restore.body).toMatchObject({ userId: '', ...USER, serialNum: '' });
+  await control(page, '닫기').click();
+  await expect(page.getByText('인증정보가 복원되었습니다.')).toHaveCount(0);
+});
+
+test('the notice the server is configured with is shown at start-up', async ({ page }) => {
+  const configured = await page.request.post('/__dev/config', {
+    data: { appinfo: { MAIN_NOTICE: '시스템 점검 안내', MAIN_NOTICE_URL: '{origin}/term.html' } },
+  });
+  expect(configured.ok()).toBe(true);
+  try {
+    await skipToMainMenu(page);
+    await expect(page.getByText('시스템 점검 안내')).toBeVisible();
+    await expect(page.getByText('공지', { exact: true })).toBeVisible();
+    await expect(control(page, '이동')).toBeVisible();
+    await control(page, '닫기').click();
+    await expect(page.getByText('시스템 점검 안내')).toHaveCount(0);
+  } finally {
+    await page.request.post('/__dev/config', {
+      data: { appinfo: { MAIN_NOTICE: null, MAIN_NOTICE_URL: null } },
+    });
+  }
+});
