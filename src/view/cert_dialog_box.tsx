@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import type { ScreenProps } from '../base/navigation';
 import { BlueButton } from '../base/screen_parts';
-import { FieldLabel, useCertification } from './cert_form';
+import { FieldLabel, NameAndPhoneRow, useCertification } from './cert_form';
 
 const MAX_WIDTH = 808;
 const MAX_HEIGHT = 250;
@@ -17,13 +17,7 @@ export function CertDialogBox({ screen }: ScreenProps<'CertDialogBox'>) {
     <View style={styles.root}>
       <View testID="cert-dialog-box" style={[styles.box, box]} accessibilityViewIsModal>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.row}>
-            <FieldLabel text="성명 : " />
-            {certification.nameField}
-            <FieldLabel text="핸드폰번호 : " />
-            {certification.phoneField}
-            <BlueButton label="인증번호" width={100} onPress={certification.onCertNumReq} />
-          </View>
+          <NameAndPhoneRow certification={certification} />
           <View style={styles.row}>
             <FieldLabel text="인증번호 : " />
             {certification.numberField}

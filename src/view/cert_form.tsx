@@ -1,11 +1,12 @@
 // The certification's fields and state, shared by the dialog and the full screen: `makeTextField`,
 // the values that follow the fields, `initPlatformState`, and the two buttons' work.
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { endSilently } from '../api/request';
 import { showToast } from '../base/alerts';
 import type { ScreenContext } from '../base/routes';
+import { BlueButton } from '../base/screen_parts';
 import { PRIMARY_COLOR } from '../base/theme';
 import { getPushToken } from '../model/push_token';
 import { openBox } from '../store';
@@ -73,6 +74,19 @@ export function makeTextField(
 /** A right-aligned label of size 18 before a field. */
 export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   return <Text style={[styles.label, style]}>{text}</Text>;
+}
+
+/** The first row of both forms: name, phone number and the button "인증번호". */
+export function NameAndPhoneRow({ certification }: { certification: Certification }) {
+  return (
+    <View style={styles.row}>
+      <FieldLabel text="성명 : " />
+      {certification.nameField}
+      <FieldLabel text="핸드폰번호 : " />
+      {certification.phoneField}
+      <BlueButton label="인증번호" width={100} onPress={certification.onCertNumReq} />
+    </View>
+  );
 }
 
 export interface Certification {
@@ -172,6 +186,7 @@ export function useCertification(screen: ScreenContext): Certification {
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { fontSize: 18, textAlign: 'right', color: 'rgba(0, 0, 0, 0.87)' },
   field: {
     flex: 1,

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../base/navigation';
 import { BlueButton, TitleAppBar } from '../base/screen_parts';
-import { FieldLabel, useCertification } from './cert_form';
+import { FieldLabel, NameAndPhoneRow, useCertification } from './cert_form';
 
 export function CertView({ screen }: ScreenProps<'CertView'>) {
   const certification = useCertification(screen);
@@ -11,13 +11,7 @@ export function CertView({ screen }: ScreenProps<'CertView'>) {
     <View style={styles.root}>
       <TitleAppBar title="등록" onBack={() => screen.close()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.row}>
-          <FieldLabel text="성명 : " />
-          {certification.nameField}
-          <FieldLabel text="핸드폰번호 : " />
-          {certification.phoneField}
-          <BlueButton label="인증번호" width={100} onPress={certification.onCertNumReq} />
-        </View>
+        <NameAndPhoneRow certification={certification} />
         <View style={styles.row}>
           <FieldLabel text="인증번호 : " />
           {certification.numberField}

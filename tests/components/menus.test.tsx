@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Dimensions, Text } from 'react-native';
 
-import { ApiClient, type FetchFunction } from '../../src/api';
+import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { startPageFor } from '../../src/app_functions';
 import { startUp } from '../../src/start_up';
@@ -18,6 +18,7 @@ import { cardImageFit, MainSubView } from '../../src/view/main_sub_view';
 import { MainView } from '../../src/view/main_view';
 import { players } from './doubles/expo_video';
 import { renderShell, stackRouteNames } from './harness';
+import { serverDouble } from './support/server_double';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'menus-'));
 jest.mock('../../src/platform/file_system', () => ({
@@ -25,24 +26,8 @@ jest.mock('../../src/platform/file_system', () => ({
   documentDirectory: () => mockStoreDirectory,
 }));
 
-interface Exchange {
-  path: string;
-  body: Record<string, unknown>;
-}
-const exchanges: Exchange[] = [];
-let answer: { status: number; text: string } | 'no connection' = { status: 200, text: '{}' };
-
-const fetchDouble: FetchFunction = async (url, init) => {
-  exchanges.push({ path: new URL(url).pathname, body: JSON.parse(init.body ?? 'null') });
-  if (answer === 'no connection') throw new TypeError('Network request failed');
-  const bytes = new TextEncoder().encode(answer.text);
-  return {
-    status: answer.status,
-    headers: new Headers(),
-    arrayBuffer: async () =>
-      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
-  };
-};
+const server = serverDouble();
+const { exchanges } = server;
 
 beforeAll(() => startUp());
 
@@ -50,9 +35,8 @@ beforeAll(() => startUp());
 const menuCalls = () => exchanges.filter((exchange) => exchange.path !== '/api/login');
 
 beforeEach(() => {
-  exchanges.length = 0;
-  answer = { status: 200, text: '{}' };
-  setApiClient(new ApiClient({ serverUrl: 'https://api.test:8280', cookieStore: null, fetch: fetchDouble }));
+  server.reset();
+  setApiClient(new ApiClient({ serverUrl: 'https://api.test:8280', cookieStore: null, fetch: server.fetch }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -92,7 +76,7 @@ describe('MainView', () => {
   test.each([200, 500])(
     'a main category is reported, then its sub-menu opens (status %s)',
     async (status) => {
-      answer = { status, text: '{}' };
+      server.fallback = { status, text: '{}' };
       renderShell(screens, 'MainView');
       fireEvent.press(view.getByLabelText('손해보험'));
       await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']));
@@ -113,7 +97,7 @@ describe('MainView', () => {
   );
 
   test('without an answer the sub-menu does not open', async () => {
-    answer = 'no connection';
+    server.fallback = 'no connection';
     renderShell(screens, 'MainView');
     fireEvent.press(view.getByLabelText('생명보험'));
     await waitFor(() => expect(menuCalls()).toHaveLength(1));
@@ -133,7 +117,7 @@ describe('MainSubView', () => {
   });
 
   test('a card opens its category from the first page, with the answer text unchanged', async () => {
-    answer = { status: 200, text: pages([930, 931]) };
+    server.fallback = { status: 200, text: pages([930, 931]) };
     opened.length = 0;
     renderShell(screens, 'MainView');
     fireEvent.press(view.getByLabelText('생명보험'));
@@ -191,7 +175,7 @@ describe('the start-up login of the main menu', () => {
   });
 
   test('the server\'s notice is shown over the menu, with only "닫기" when it has no address', async () => {
-    answer = {
+    server.fallback = {
       status: 200,
       text: JSON.stringify({
         appinfo: { AOS_VERSION: '2.0.7', IOS_VERSION: '2.0.7', MAIN_NOTICE: '점검 안내' },

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
 
-import { ApiClient, type FetchFunction } from '../../src/api';
+import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import type { ScreenProps } from '../../src/base/navigation';
 import { AppInfo } from '../../src/model/app_info';
@@ -21,6 +21,7 @@ import { TERMS_OF_USE, PRIVACY_POLICY } from '../../src/view/terms_pages';
 import { AGREEMENT_FAILED, TERMS_NOT_CHECKED, TermsAgreementView } from '../../src/view/terms_agreement_view';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
+import { serverDouble } from './support/server_double';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'registration-'));
 jest.mock('../../src/platform/file_system', () => ({
@@ -28,25 +29,8 @@ jest.mock('../../src/platform/file_system', () => ({
   documentDirectory: () => mockStoreDirectory,
 }));
 
-interface Exchange {
-  path: string;
-  body: Record<string, unknown>;
-}
-const exchanges: Exchange[] = [];
-let answers: Record<string, { status?: number; text: string }> = {};
-
-const fetchDouble: FetchFunction = async (url, init) => {
-  const path = new URL(url).pathname;
-  exchanges.push({ path, body: JSON.parse(init.body ?? 'null') });
-  const answer = answers[path] ?? { text: '{}' };
-  const bytes = new TextEncoder().encode(answer.text);
-  return {
-    status: answer.status ?? 200,
-    headers: new Headers(),
-    arrayBuffer: async () =>
-      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
-  };
-};
+const server = serverDouble();
+const { exchanges } = server;
 
 function useDevice(platform: DevicePlatform) {
   Object.assign(AppInfo.instance, { osType: '', osVersion: '', deviceModel: '', appId: '' });
@@ -82,10 +66,9 @@ const dialogs = { CertDialogBox };
 beforeAll(() => startUp());
 
 beforeEach(async () => {
-  exchanges.length = 0;
+  server.reset();
   webPages.length = 0;
-  answers = {};
-  setApiClient(new ApiClient({ serverUrl: 'https://api.test:8280', cookieStore: null, fetch: fetchDouble }));
+  setApiClient(new ApiClient({ serverUrl: 'https://api.test:8280', cookieStore: null, fetch: server.fetch }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
   useDevice('ios');
   await (await openBox('appConf')).put('user', new UserInfo({}));
@@ -143,7 +126,7 @@ describe('DeviceInfoView', () => {
 
   test('"인증복원" restores and confirms; the screen keeps what it showed', async () => {
     await (await openBox('appConf')).put('user', new UserInfo({ userName: '홍길동', phoneNum: '010' }));
-    answers['/api/getStart2'] = { text: '{"value2":"U1","value":"S1"}' };
+    server.answers['/api/getStart2'] = { text: '{"value2":"U1","value":"S1"}' };
     renderDeviceInfo('홍길동', '010');
     await press('인증복원');
     await view.findByText('인증정보가 복원되었습니다.');
@@ -171,7 +154,7 @@ async function openCertification(platform: DevicePlatform = 'ios') {
 }
 
 async function requestNumber(userName: string, phoneNum: string, answer: string) {
-  answers['/api/certNumReq'] = { text: answer };
+  server.answers['/api/certNumReq'] = { text: answer };
   fireEvent.changeText(field('성명'), userName);
   fireEvent.changeText(field('핸드폰번호'), phoneNum);
   await press('인증번호');
@@ -221,7 +204,7 @@ describe.each(['ios', 'android'] as const)('certification on %s', (platform) => 
     expect(paths()).toEqual(['/api/certNumReq', '/api/certNumReq']);
     expect(fieldText('성명')).toBe('홍길동');
 
-    answers['/api/cert'] = { text: '{"result":"U000001"}' };
+    server.answers['/api/cert'] = { text: '{"result":"U000001"}' };
     fireEvent.changeText(field('인증번호 입력'), '123456');
     await press('등록');
     await view.findByLabelText('이용약관 (필수)');
@@ -294,7 +277,7 @@ describe('TermsAgreementView', () => {
   test.each([200, 400])(
     "status %s: the user is stored and a new main menu takes the screen's place",
     async (status) => {
-      answers['/api/termsAgreement'] = { status, text: '' };
+      server.answers['/api/termsAgreement'] = { status, text: '' };
       renderTerms({ ...user, userId: '' });
       await agree();
       await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainView']));
@@ -312,7 +295,7 @@ describe('TermsAgreementView', () => {
           appVersion: '2.0.7',
         },
       });
-      expect({ ...(await openBox('appConf')).get('user') }).toEqual({
+      expect({ ...((await openBox('appConf')).get('user') as UserInfo) }).toEqual({
         userId: '',
         userName: '홍길동',
         phoneNum: '01012345678',
@@ -324,13 +307,13 @@ describe('TermsAgreementView', () => {
   );
 
   test('a status outside 200 to 400 stores nothing and keeps the screen with both ticks', async () => {
-    answers['/api/termsAgreement'] = { status: 500, text: '{"result":"ok"}' };
+    server.answers['/api/termsAgreement'] = { status: 500, text: '{"result":"ok"}' };
     renderTerms();
     await agree();
     await waitFor(() => expect(shownToasts.map((toast) => toast.message)).toEqual([AGREEMENT_FAILED]));
     expect(stackRouteNames()).toEqual(['MainView', 'TermsAgreementView']);
     expect(checked('이용약관 (필수)')).toBe(true);
     expect(checked('개인정보처리방침 (필수)')).toBe(true);
-    expect({ ...(await openBox('appConf')).get('user') }).toEqual({ ...new UserInfo({}) });
+    expect({ ...((await openBox('appConf')).get('user') as UserInfo) }).toEqual({ ...new UserInfo({}) });
   });
 });
