@@ -2,18 +2,34 @@
 import { createElement, forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+/** What the web view hands its navigation handler (the handler answers whether the page may load it). */
+export interface WebViewDoubleRequest {
+  url: string;
+  isTopFrame?: boolean;
+  navigationType?: string;
+}
+
 export interface WebViewDoubleProps extends ViewProps {
   source?: { uri?: string; html?: string };
   onLoad?: (event: object) => void;
   onLoadStart?: (event: object) => void;
   onLoadEnd?: (event: object) => void;
+  onError?: (event: object) => void;
+  onHttpError?: (event: object) => void;
+  onShouldStartLoadWithRequest?: (request: WebViewDoubleRequest) => boolean;
   onNavigationStateChange?: (state: object) => void;
   onMessage?: (event: object) => void;
+  injectedJavaScript?: string;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  userAgent?: string;
+  applicationNameForUserAgent?: string;
   javaScriptEnabled?: boolean;
   domStorageEnabled?: boolean;
   originWhitelist?: string[];
   allowsFullscreenVideo?: boolean;
   mediaPlaybackRequiresUserAction?: boolean;
+  webviewDebuggingEnabled?: boolean;
+  allowsBackForwardNavigationGestures?: boolean;
 }
 
 /** Every command called through a WebView ref, as "name" or "name:argument". */

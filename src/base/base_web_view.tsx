@@ -1,0 +1,94 @@
+// The web page screen: a title bar with the back arrow, and the page filling the rest of the screen.
+// Every step of the page's life goes to the debug log under the caller's view name.
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { logger } from './logger';
+import type { ScreenProps } from './navigation';
+import { TitleAppBar } from './screen_parts';
+
+// Android's ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE: either landscape, by the sensor.
+const ANDROID_SENSOR_LANDSCAPE = 6;
+
+/** Asks for either landscape, left first. Nothing waits for it, and a refusal changes nothing. */
+function requestLandscape(): void {
+  try {
+    ScreenOrientation.lockPlatformAsync({
+      screenOrientationArrayIOS: [
+        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
+        ScreenOrientation.Orientation.LANDSCAPE_RIGHT,
+      ],
+      screenOrientationConstantAndroid: ANDROID_SENSOR_LANDSCAPE,
+      screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.LANDSCAPE,
+    }).catch(() => undefined);
+  } catch {
+    // The module is missing on this build: the screen keeps the orientation it has.
+  }
+}
+
+export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
+  const { title, url, viewName } = params;
+
+  useEffect(() => {
+    logger.debug(viewName + '::initState');
+    requestLandscape();
+    logger.debug(viewName + '::didChangeDependencies');
+    return () => {
+      // The orientation stays as it is: the screen below asks for its own.
+      logger.debug(viewName + '::deactivate');
+      logger.debug(viewName + '::dispose');
+    };
+    // Set up once for the screen's life; the route's params do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    logger.debug(viewName + '::onNavigation   url=' + request.url);
+    return true;
+  };
+  const onLoadStart = (event: WebViewNavigationEvent) => {
+    logger.debug(viewName + '::onPageStarted  url=' + event.nativeEvent.url);
+  };
+  // onLoad rather than onLoadEnd: onLoad comes once per page on both platforms (Android sends it for
+  // a failed page too, before the error), while onLoadEnd comes again after every error.
+  const onLoad = (event: WebViewNavigationEvent) => {
+    logger.debug(viewName + '::onPageFinished url=' + event.nativeEvent.url);
+  };
+  const onError = (event: WebViewErrorEvent) => {
+    // Keeps the web view (and whatever it shows of the failure) in place of the library's error text.
+    event.preventDefault();
+    logger.debug(viewName + '::onWebResourceError error=' + event.nativeEvent.description);
+  };
+
+  return (
+    <View style={styles.root}>
+      <TitleAppBar title={title} onBack={() => screen.close()} />
+      <WebView
+        style={styles.page}
+        source={{ uri: url }}
+        javaScriptEnabled
+        // Every address reaches the navigation handler, which lets it load in the page.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onLoadStart={onLoadStart}
+        onLoad={onLoad}
+        onError={onError}
+        mediaPlaybackRequiresUserAction
+        webviewDebuggingEnabled={false}
+        allowsBackForwardNavigationGestures={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+});
