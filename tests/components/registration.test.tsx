@@ -32,7 +32,7 @@ jest.mock('../../src/platform/file_system', () => ({
 const server = serverDouble();
 const { exchanges } = server;
 
-function useDevice(platform: DevicePlatform) {
+function setDevice(platform: DevicePlatform) {
   Object.assign(AppInfo.instance, { osType: '', osVersion: '', deviceModel: '', appId: '' });
   AppInfo.setDeviceInfoPort({
     platform,
@@ -70,7 +70,7 @@ beforeEach(async () => {
   webPages.length = 0;
   setApiClient(new ApiClient({ serverUrl: 'https://api.test:8280', cookieStore: null, fetch: server.fetch }));
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  useDevice('ios');
+  setDevice('ios');
   await (await openBox('appConf')).put('user', new UserInfo({}));
 });
 
@@ -118,7 +118,7 @@ describe('DeviceInfoView', () => {
     ['ios', ['MainView', 'DeviceInfoView', 'CertDialogBox']],
     ['other', ['MainView', 'DeviceInfoView', 'CertDialogBox']],
   ] as const)('"등록" on %s opens %j', async (platform, stack) => {
-    useDevice(platform);
+    setDevice(platform);
     renderDeviceInfo();
     await press('등록');
     await waitFor(() => expect(stackRouteNames()).toEqual(stack));
@@ -147,7 +147,7 @@ describe('DeviceInfoView', () => {
 
 /** Opens the certification dialog (or, on Android, the screen) from the device information screen. */
 async function openCertification(platform: DevicePlatform = 'ios') {
-  useDevice(platform);
+  setDevice(platform);
   renderDeviceInfo();
   await press('등록');
   await waitFor(() => expect(field('성명')).toBeTruthy());

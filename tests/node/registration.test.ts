@@ -29,7 +29,7 @@ let directory: string;
 let answers: Record<string, { status?: number; text: string }>;
 let consoleLines: string[];
 
-function useDevice(platform: DevicePlatform) {
+function setDevice(platform: DevicePlatform) {
   // The one identity record keeps what it was last given; start each device afresh.
   Object.assign(AppInfo.instance, { osType: '', osVersion: '', deviceModel: '', appId: '' });
   AppInfo.setDeviceInfoPort({
@@ -60,7 +60,7 @@ beforeEach(async () => {
   initStore(directory, fileSystem);
   server.requests.length = 0;
   answers = {};
-  useDevice('android');
+  setDevice('android');
   setPushTokenPort({ getToken: async () => null });
   setCaptureAlertStr(DEFAULT_CAPTURE_ALERT);
   consoleLines = [];
@@ -200,7 +200,7 @@ describe('login', () => {
       [[AlertType.Notice, '공지', 'n', null]],
     ],
   ])('%s', async (_what, platform, settings, expectedAlerts) => {
-    useDevice(platform);
+    setDevice(platform);
     answers['/api/login'] = { text: appinfo(settings) };
     const { context, alerts } = fakeContext();
     await login(context);
