@@ -37,6 +37,11 @@ async function pageTitles(page: Page, catId: number): Promise<string[]> {
   return ((await answer.json()) as { result: { title: string }[] }).result.map((entry) => entry.title);
 }
 
+// A journey that changes the server's configuration has it put back afterwards.
+test.afterEach(async ({ request }) => {
+  await request.post('/__dev/config', { data: { loginSerial: true } });
+});
+
 async function skipToMainMenu(page: Page) {
   await page.goto('/');
   await control(page, '건너뛰기').click();
@@ -53,6 +58,8 @@ test('skip leads from the intro to the main menu, which takes its place', async 
 });
 
 test('a main category reports itself to the server, then opens its eight cards', async ({ page }) => {
+  // Without a serial number from the login nothing is stored on this fresh profile.
+  await page.request.post('/__dev/config', { data: { loginSerial: false } });
   await skipToMainMenu(page);
   await page.request.delete('/__dev/requests');
   await control(page, '손해보험').click();

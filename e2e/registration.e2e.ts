@@ -48,7 +48,8 @@ test('a fresh profile registers by phone certification and lands on a main menu 
 
   await control(page, '기기 정보').click();
   await expect(page.getByText('기기 정보', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.getByTestId('device-info-name').filter({ visible: true })).toHaveText('');
+  await expect(page.getByTestId('device-info-name').last()).toHaveText('');
+  await expect(page.getByTestId('device-info-phone').last()).toHaveText('');
   await expect(control(page, '인증복원')).toHaveCount(0);
   await control(page, '등록').click();
 
@@ -100,8 +101,8 @@ test('a fresh profile registers by phone certification and lands on a main menu 
 
   // The device information screen now shows the user and offers the restore.
   await control(page, '기기 정보').click();
-  await expect(page.getByTestId('device-info-name').filter({ visible: true })).toHaveText(USER.userName);
-  await expect(page.getByTestId('device-info-phone').filter({ visible: true })).toHaveText(USER.phoneNum);
+  await expect(page.getByTestId('device-info-name').last()).toHaveText(USER.userName);
+  await expect(page.getByTestId('device-info-phone').last()).toHaveText(USER.phoneNum);
   await expect(control(page, '등록')).toHaveCount(0);
   await control(page, '인증복원').click();
   await expect(page.getByText('인증정보가 복원되었습니다.')).toBeVisible();
