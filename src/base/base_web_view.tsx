@@ -1,6 +1,5 @@
 // The web page screen: a title bar with the back arrow, and the page filling the rest of the screen.
 // Every step of the page's life goes to the debug log under the caller's view name.
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
@@ -11,27 +10,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { logger } from './logger';
+import { requestLandscape } from './orientation';
 import type { ScreenProps } from './navigation';
 import { TitleAppBar } from './screen_parts';
-
-// Android's ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE: either landscape, by the sensor.
-const ANDROID_SENSOR_LANDSCAPE = 6;
-
-/** Asks for either landscape, left first. Nothing waits for it, and a refusal changes nothing. */
-function requestLandscape(): void {
-  try {
-    ScreenOrientation.lockPlatformAsync({
-      screenOrientationArrayIOS: [
-        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
-        ScreenOrientation.Orientation.LANDSCAPE_RIGHT,
-      ],
-      screenOrientationConstantAndroid: ANDROID_SENSOR_LANDSCAPE,
-      screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.LANDSCAPE,
-    }).catch(() => undefined);
-  } catch {
-    // The module is missing on this build: the screen keeps the orientation it has.
-  }
-}
 
 export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   const { title, url, viewName } = params;

@@ -2,32 +2,13 @@
 // filling the rest of the screen. The debug log gets the same lines as on the phones, as far as the
 // browser lets this page see into the frame: everything for same-origin pages, only the loads for
 // pages of other origins.
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { createElement, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from './logger';
+import { requestLandscape } from './orientation';
 import type { ScreenProps } from './navigation';
 import { TitleAppBar } from './screen_parts';
-
-// Android's ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE, for the same request as on the phones.
-const ANDROID_SENSOR_LANDSCAPE = 6;
-
-/** Asks for either landscape. Browsers refuse outside fullscreen; nothing waits for the answer. */
-function requestLandscape(): void {
-  try {
-    ScreenOrientation.lockPlatformAsync({
-      screenOrientationArrayIOS: [
-        ScreenOrientation.Orientation.LANDSCAPE_LEFT,
-        ScreenOrientation.Orientation.LANDSCAPE_RIGHT,
-      ],
-      screenOrientationConstantAndroid: ANDROID_SENSOR_LANDSCAPE,
-      screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.LANDSCAPE,
-    }).catch(() => undefined);
-  } catch {
-    // No orientation support in this browser: the page keeps the orientation it has.
-  }
-}
 
 /** The frame's address: its document's own for a same-origin page, otherwise the one it was given. */
 function frameAddress(frame: HTMLIFrameElement): string {
