@@ -21,6 +21,10 @@ export type ScreenRouteParams = {
   CertView: undefined;
   TermsAgreementView: { userId: string; userName: string; phoneNum: string; serialNum: string };
   BaseWebView: { title: string; url: string; viewName: string };
+  VideoPlayerScreen: { videoUrl: string };
+  SearchView: { initialText: string };
+  IndexMainView: undefined;
+  IndexSubView: { resultJson: string; indexLabel: string };
 };
 
 /** The dialogs: transparent routes over the screen below them. */
@@ -37,6 +41,8 @@ export type RouteParams = ScreenRouteParams & DialogRouteParams;
 export interface RouteResultTypes {
   MainSubView: boolean;
   ImagePageView: boolean;
+  VideoPlayerScreen: boolean;
+  IndexMainView: boolean;
 }
 
 /** What each route hands back when it closes; routes without an entry above hand back nothing. */

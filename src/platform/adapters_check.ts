@@ -16,6 +16,10 @@ import type * as PushNative from './push_token.native';
 import type * as PushNode from './push_token.node';
 import type { PushTokenModule } from './push_token.types';
 import type * as PushWeb from './push_token.web';
+import type * as ShotsNative from './screenshot.native';
+import type * as ShotsNode from './screenshot.node';
+import type { ScreenshotModule } from './screenshot.types';
+import type * as ShotsWeb from './screenshot.web';
 
 /**
  * True when the module exports exactly the facility's names with exactly its types: then code that
@@ -46,5 +50,8 @@ export type AdaptersCheck = AllTrue<
     Implements<typeof PushNative, PushTokenModule>,
     Implements<typeof PushWeb, PushTokenModule>,
     Implements<typeof PushNode, PushTokenModule>,
+    Implements<typeof ShotsNative, ScreenshotModule>,
+    Implements<typeof ShotsWeb, ScreenshotModule>,
+    Implements<typeof ShotsNode, ScreenshotModule>,
   ]
 >;

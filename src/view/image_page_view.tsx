@@ -1,17 +1,22 @@
 // The page viewer of a content set: the category's artwork on the left, the pages in a pager in the
 // middle, six controls on the right, and an overlay listing the pages by title.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 
+import { endSilently, postForText, readStoredUser, userValues } from '../api/request';
+import { showContentAlert, showToast } from '../base/alerts';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { Pager, type PagerHandle } from '../base/pager';
 import { PinchZoom } from '../base/pinch_zoom';
 import { BaseImageBackground, EmptyAppBar, RoundBackButton, TapArea } from '../base/screen_parts';
 import { parseJson } from '../model/json';
+import { AppInfo } from '../model/app_info';
 import { ContentInfo, ContentListResult } from '../model/records';
+import { screenshotPort } from '../platform/screenshot';
+import type { ScreenshotSubscription } from '../platform/screenshot.types';
 import { categoryColors, type CategoryColors } from './category_palette';
 
 type Handle = ScreenHandle<'ImagePageView'>;
@@ -123,16 +128,99 @@ export interface ViewerSession {
   readonly contentList: ContentListResult;
   currentPage: number;
   viewType: ViewType;
+  /** The screenshot listener, once it has started. */
+  screenshots: ScreenshotSubscription | null;
+  /** The view-log timer, from the first build on. */
+  timer: ReturnType<typeof setInterval> | null;
+  /** Set when the viewer has ended: a listener that starts late is stopped at once. */
+  ended: boolean;
 }
 
-/** Runs once when the viewer starts: it will start the screenshot protection (`initScreenshotCallback`). */
-function init(_session: ViewerSession): void {}
+export const VIEW_LOG_PERIOD_MS = 60_000;
 
-/** Runs after the first build: it will send the first view log and start the view-log timer. */
-function startTimer(_session: ViewerSession): void {}
+/** Reports a screenshot: the stored user's four values and the device id. Sent with or without a record. */
+export async function getCaptureDetect(): Promise<void> {
+  const user = userValues(await readStoredUser());
+  const info = await AppInfo.getInstance();
+  await postForText('/api/gscd', {
+    userId: user.userId,
+    userName: user.userName,
+    phoneNum: user.phoneNum,
+    serialNum: user.serialNum,
+    uid: info.appId,
+  });
+  console.log('ok.');
+}
 
-/** Runs when the viewer ends: it will stop the screenshot listener and cancel the view-log timer. */
-function end(_session: ViewerSession): void {}
+/** Logs the content in view, for a stored user with an id only. */
+export async function sendContentViewLog(session: ViewerSession, contentId: number | null): Promise<void> {
+  const user = await readStoredUser();
+  if (user === null || user.userId === null || user.userId === '') return;
+  const info = await AppInfo.getInstance();
+  await postForText('/api/vlog', {
+    userId: user.userId,
+    userName: user.userName,
+    phoneNum: user.phoneNum,
+    serialNum: user.serialNum,
+    // The viewer's value when the body is built.
+    viewType: session.viewType,
+    contentId: contentId === null ? '' : String(contentId),
+    uid: info.appId,
+  });
+}
+
+const pageId = (session: ViewerSession): number | null =>
+  session.contentList.result[session.currentPage]?.id ?? null;
+
+/**
+ * Starts the screenshot protection: for every screenshot, handler A (the viewer rebuilt and the toast)
+ * then handler B (the report, and the warning dialog at once). A source that cannot start leaves the
+ * viewer without protection.
+ */
+async function initScreenshotCallback(session: ViewerSession, rebuild: () => void): Promise<void> {
+  const handlers = [
+    () => {
+      rebuild();
+      showToast('SD disable.');
+    },
+    () => {
+      getCaptureDetect().catch(endSilently);
+      showContentAlert();
+    },
+  ];
+  try {
+    const subscription = await screenshotPort.listen(() => {
+      for (const handler of handlers) handler();
+    });
+    if (session.ended) subscription.remove();
+    else session.screenshots = subscription;
+  } catch (error) {
+    endSilently(error);
+  }
+}
+
+/** Runs once when the viewer starts. */
+function init(session: ViewerSession, rebuild: () => void): void {
+  void initScreenshotCallback(session, rebuild);
+}
+
+/** Runs at every build; only the first sends the first view log and starts the 60-second timer. */
+function startTimer(session: ViewerSession): void {
+  if (session.timer !== null || session.ended) return;
+  sendContentViewLog(session, pageId(session)).catch(endSilently);
+  session.timer = setInterval(() => {
+    sendContentViewLog(session, pageId(session)).catch(endSilently);
+  }, VIEW_LOG_PERIOD_MS);
+}
+
+/** Runs when the viewer ends: the listener stopped and the timer cancelled; no log is sent. */
+function end(session: ViewerSession): void {
+  session.ended = true;
+  session.screenshots?.remove();
+  session.screenshots = null;
+  if (session.timer !== null) clearInterval(session.timer);
+  session.timer = null;
+}
 
 export function ImagePageView({ params, screen }: ScreenProps<'ImagePageView'>) {
   const [contentList] = useState(() => decodeContentList(params.resultJson));
@@ -174,7 +262,7 @@ interface ControlCellProps {
   label: string;
   image: string;
   color: string;
-  onPress?: () => void;
+  onPress: () => void;
 }
 
 /** One cell of the right column: its image over its colour, the whole cell one tap area. */
@@ -199,7 +287,15 @@ function ContentSetViewer({
   const pages = contentList.result;
   const pager = useRef<PagerHandle>(null);
   // Start: the page in view is the start page.
-  const session = useRef<ViewerSession>({ contentList, currentPage: startPage, viewType: 'PAGE' });
+  const session = useRef<ViewerSession>({
+    contentList,
+    currentPage: startPage,
+    viewType: 'PAGE',
+    screenshots: null,
+    timer: null,
+    ended: false,
+  });
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [movieButtonImage, setMovieButtonImage] = useState(() =>
     movieButtonImageFor(hasMovieAtFirstBuild(pages, startPage)),
   );
@@ -208,10 +304,21 @@ function ContentSetViewer({
 
   useEffect(() => {
     const viewer = session.current;
-    init(viewer);
-    startTimer(viewer);
+    init(viewer, rebuild);
     return () => end(viewer);
   }, []);
+  // After every build; it acts only the first time.
+  useEffect(() => startTimer(session.current));
+
+  const goMovieView = useCallback(
+    async (videoUrl: string) => {
+      session.current.viewType = 'MOVIE';
+      // Back with the round button (false) or the system back key (nothing): the page again.
+      await screen.push('VideoPlayerScreen', { videoUrl });
+      session.current.viewType = 'PAGE';
+    },
+    [screen],
+  );
 
   const showMovieButton = useCallback((hasMovie: boolean) => {
     setMovieButtonImage(movieButtonImageFor(hasMovie));
@@ -242,6 +349,14 @@ function ContentSetViewer({
     const target = nextPageTarget(now, pages.length);
     if (target !== null) pager.current?.animateTo(target, PAGE_MOVE_DURATION, Easing.ease);
   };
+
+  const onMovie = () => {
+    session.current.currentPage = Math.floor(position());
+    const page = pages[session.current.currentPage];
+    if (hasVideo(page)) void goMovieView(page.movie);
+  };
+
+  const onSearch = () => void screen.push('SearchView', { initialText: '' });
 
   const onCard = useCallback((index: number) => {
     pager.current?.animateTo(index, CARD_MOVE_DURATION, Easing.in(Easing.ease));
@@ -317,15 +432,19 @@ function ContentSetViewer({
             color={colors.next}
             onPress={onNext}
           />
-          {/* The movie and search controls lead to screens that are not part of the app yet. */}
-          <ControlCell label="동영상" image={movieButtonImage} color={colors.movie} />
+          <ControlCell label="동영상" image={movieButtonImage} color={colors.movie} onPress={onMovie} />
           <ControlCell
             label="목차"
             image="assets/content_right_content.png"
             color={colors.contents}
             onPress={onContents}
           />
-          <ControlCell label="검색" image="assets/content_right_search.png" color={colors.search} />
+          <ControlCell
+            label="검색"
+            image="assets/content_right_search.png"
+            color={colors.search}
+            onPress={onSearch}
+          />
         </View>
       </View>
       {contentsVisible && <ContentsOverlay pages={pages} onSelect={onCard} />}

@@ -41,6 +41,7 @@ const sideButtons: SideButton[] = [
     image: 'assets/main_side_velmora.png',
     color: '#A05395',
     label: '회사소개 영상',
+    onPress: (screen) => void screen.push('VideoPlayerScreen', { videoUrl: INTRODUCE_VIDEO_URL }),
   },
   {
     image: 'assets/main_side_bbs.png',
@@ -51,6 +52,7 @@ const sideButtons: SideButton[] = [
     image: 'assets/main_side_search.png',
     color: '#2B599C',
     label: '검색',
+    onPress: (screen) => void screen.push('SearchView', { initialText: '' }),
   },
   {
     image: 'assets/main_side_device_info.png',

@@ -81,7 +81,8 @@ async function press(label: string) {
     fireEvent.press(rendered.getByLabelText(label));
   });
   await act(async () => {
-    jest.runAllTimers();
+    // Long enough for any page move; the 60-second view-log timer stays pending.
+    jest.advanceTimersByTime(1000);
   });
 }
 
