@@ -18,6 +18,9 @@ function control(page: Page, label: string) {
 test('PrintScreen in the viewer: the toast, the warning dialog and a report, once per screenshot', async ({
   page,
 }) => {
+  const before = (await (await page.request.get('/__dev/config')).json()) as {
+    appinfo: { CAPTURE_ALERT: string | null };
+  };
   await page.request.post('/__dev/config', {
     data: { appinfo: { CAPTURE_ALERT: '캡처가 기록되었습니다.' } },
   });

@@ -158,13 +158,25 @@ function BackArrow({ color = ARROW_COLOR }: { color?: string }) {
 }
 
 export interface TitleAppBarProps {
-  title: string;
+  title?: string;
   /** The back arrow at the start of the bar. */
   onBack: () => void;
+  /** The title in the middle of the bar instead of after the back arrow. */
+  centerTitle?: boolean;
+  /** Drawn in the title's place instead of the title text (a search field, for example). */
+  titleContent?: ReactNode;
+  /** Controls at the end of the bar. */
+  actions?: ReactNode;
 }
 
 /** The title bar of the form and page screens: the back arrow "뒤로" and the title, white on the theme's blue. */
-export function TitleAppBar({ title, onBack }: TitleAppBarProps) {
+export function TitleAppBar({
+  title = '',
+  onBack,
+  centerTitle = false,
+  titleContent,
+  actions,
+}: TitleAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left }]}>
@@ -182,9 +194,23 @@ export function TitleAppBar({ title, onBack }: TitleAppBarProps) {
         >
           <BackArrow color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.appBarTitle} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
+        {titleContent !== undefined ? (
+          <View style={styles.appBarTitleContent}>{titleContent}</View>
+        ) : (
+          <Text
+            style={[
+              styles.appBarTitle,
+              // Centred over the whole bar: the end keeps as much room as the back arrow takes.
+              centerTitle && actions === undefined && styles.appBarTitleCentred,
+              centerTitle && actions !== undefined && styles.appBarTitleCentredText,
+            ]}
+            numberOfLines={1}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        )}
+        {actions !== undefined && <View style={styles.appBarActions}>{actions}</View>}
       </View>
     </View>
   );
@@ -267,6 +293,10 @@ const styles = StyleSheet.create({
   appBarBack: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   appBarBackPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   appBarTitle: { flex: 1, marginLeft: 20, fontSize: 20, fontWeight: '500', color: '#FFFFFF' },
+  appBarTitleCentred: { marginLeft: 0, marginRight: 48, textAlign: 'center' },
+  appBarTitleCentredText: { textAlign: 'center' },
+  appBarTitleContent: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  appBarActions: { flexDirection: 'row', alignItems: 'center' },
   blueButton: { backgroundColor: PRIMARY_COLOR, alignItems: 'center', justifyContent: 'center' },
   blueButtonPressed: { backgroundColor: '#1976D2' },
   blueButtonLabel: { fontSize: 16, color: '#FFFFFF' },

@@ -3,13 +3,17 @@
 import { ContentAlert, DialogAlert } from '../base/dialogs';
 import type { DialogRegistry, ScreenRegistry } from '../base/screen_stack';
 import { BaseWebView } from '../base/base_web_view';
+import { VideoPlayerScreen } from '../base/base_video_player';
 import { CertDialogBox } from './cert_dialog_box';
 import { CertView } from './cert_view';
 import { DeviceInfoView } from './device_info_view';
 import { ImagePageView } from './image_page_view';
+import { IndexMainView } from './index_main_view';
+import { IndexSubView } from './index_sub_view';
 import { IntroView } from './intro_view';
 import { MainSubView } from './main_sub_view';
 import { MainView } from './main_view';
+import { SearchView } from './search_view';
 import { TermsAgreementView } from './terms_agreement_view';
 
 export const screens: ScreenRegistry = {
@@ -21,6 +25,10 @@ export const screens: ScreenRegistry = {
   CertView,
   TermsAgreementView,
   BaseWebView,
+  VideoPlayerScreen,
+  SearchView,
+  IndexMainView,
+  IndexSubView,
 };
 
 export const dialogs: DialogRegistry = {

@@ -40,10 +40,12 @@ const pages = [
 ];
 const resultJson = JSON.stringify({ result: pages, code: 0, message: 'ok' });
 
-let videoClose: ((result?: boolean) => void) | null = null;
 function VideoDouble({ params, screen }: ScreenProps<'VideoPlayerScreen'>) {
-  videoClose = (result) => screen.close(result);
-  return <Text>{`video ${params.videoUrl}`}</Text>;
+  return (
+    <Text accessibilityRole="button" onPress={() => screen.close(false)}>
+      {`video ${params.videoUrl}`}
+    </Text>
+  );
 }
 function Opener({ screen }: ScreenProps<'MainView'>) {
   return (
@@ -148,7 +150,8 @@ describe('viewing logs', () => {
     await waitPeriod();
     expect(calls('/api/vlog').at(-1)).toMatchObject({ viewType: 'MOVIE', contentId: '501' });
 
-    act(() => videoClose!(false));
+    // The video screen's round back button closes it with false.
+    fireEvent.press(view.getByText('video https://video/1.mp4'));
     await settle();
     await waitPeriod();
     expect(calls('/api/vlog').at(-1)).toMatchObject({ viewType: 'PAGE', contentId: '501' });

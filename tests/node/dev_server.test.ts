@@ -261,6 +261,34 @@ test('index words fall in their consonant range and a search finds their pages',
   ).toEqual([]);
 });
 
+test('the fifteen consonant ranges list every index word once, digits and Latin before "가"', async () => {
+  const bounds = ['가', '나', '다', '라', '마', '바', '사', '아', '자', '차', '카', '타', '파', '하'];
+  const ranges: [string, string][] = [
+    ...bounds.map((from, i): [string, string] => [from, bounds[i + 1] ?? '']),
+    ['', '가'],
+  ];
+  const words = async (indexFrom: string, indexTo: string) => {
+    const reply = await post(server, '/api/indexList', { ...IDENTITY, indexFrom, indexTo });
+    expect(reply.status).toBe(200);
+    return JSON.parse(reply.text).result as string[];
+  };
+  const lists = await Promise.all(ranges.map(([from, to]) => words(from, to)));
+  lists.forEach((list, i) => {
+    const [from, to] = ranges[i];
+    expect(list.every((w) => (from === '' || w[0] >= from) && (to === '' || w[0] < to))).toBe(true);
+    expect([...list].sort()).toEqual(list);
+  });
+  const all = await words('', '');
+  expect(lists.flat().sort()).toEqual(all);
+  expect(new Set(all).size).toBe(all.length);
+  expect(lists[14]).toEqual(
+    expect.arrayContaining(['100세 시대 노후', '4세대 실손', 'CEO 유고 대비', 'IRP 연계']),
+  );
+  expect(lists[14].every((w) => /^[0-9A-Za-z]/.test(w))).toBe(true);
+  expect(lists[13]).toContain('허혈성심장질환');
+  expect(lists[0]).toContain('가족 보장 설계');
+});
+
 test('a saved post is listed first with its decoded text and survives a restart', async () => {
   const text = '첫 줄\n둘째 줄 <b>그대로</b>';
   const save = await post(server, '/api/bbs/99/0/save', {

@@ -50,6 +50,14 @@ export class VideoPlayerDouble {
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
   }
 
+  /** Moves to a new status and reports it, as the native player does while it loads. */
+  setStatus(status: VideoPlayerDouble['status'], error?: { message: string }): void {
+    const oldStatus = this.status;
+    if (oldStatus === status) return;
+    this.status = status;
+    this.emit('statusChange', error === undefined ? { status, oldStatus } : { status, oldStatus, error });
+  }
+
   play(): void {
     this.calls.push('play');
     const oldIsPlaying = this.playing;
@@ -121,6 +129,8 @@ export interface VideoViewDoubleProps extends ViewProps {
   contentFit?: string;
   allowsFullscreen?: boolean;
   fullscreenOptions?: object;
+  onFullscreenEnter?: () => void;
+  onFullscreenExit?: () => void;
 }
 
 /** Renders a View (testID "video-view" unless given) carrying the props, so tests can read them. */

@@ -1,0 +1,215 @@
+// Search over the content pages: the search field and its two actions in the title bar, the hits below.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { callServer, endSilently } from '../api/request';
+import { goContentView } from '../app_functions';
+import { showToast } from '../base/alerts';
+import type { ScreenHandle, ScreenProps } from '../base/navigation';
+import { TitleAppBar } from '../base/screen_parts';
+import { parseJson } from '../model/json';
+import { SearchListResult, type SearchResultInfo } from '../model/records';
+
+type Handle = ScreenHandle<'SearchView'>;
+
+/** Asks the server for the hits of a search text; rejects when the request or the decoding fails. */
+export async function fetchSearchHits(searchText: string): Promise<readonly SearchResultInfo[]> {
+  const text = await callServer('/api/search/', { searchText });
+  return SearchListResult.fromJson(parseJson(text)).result ?? [];
+}
+
+/** The one line of a hit row: the category title, " / ", the content title. */
+export function hitLine(hit: SearchResultInfo): string {
+  return `${hit.categoryTitle ?? ''} / ${hit.contentTitle ?? ''}`;
+}
+
+/** Opens the hit's category at the hit's page; a hit without a category opens nothing. */
+function openHit(screen: Handle, hit: SearchResultInfo): void {
+  if (hit.catId === null) return;
+  goContentView(screen, hit.catId, hit.contentId ?? 0);
+}
+
+export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
+  const [fieldText, setFieldText] = useState(params.initialText);
+  const [hits, setHits] = useState<readonly SearchResultInfo[]>([]);
+  // Read by the actions right after a change, before React has applied the new state.
+  const searchText = useRef(params.initialText);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _getNames = useCallback(() => {
+    const text = searchText.current;
+    if (text === '') {
+      showToast('검색어를 입력해 주세요');
+      return;
+    }
+    setHits([]);
+    // Every answer replaces the list when it arrives; one that comes after the screen closed is dropped.
+    fetchSearchHits(text)
+      .then((result) => {
+        if (mounted.current && screen.isAlive()) setHits(result);
+      })
+      .catch(endSilently);
+  }, [screen]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (params.initialText !== '') _getNames();
+  }, [params.initialText, _getNames]);
+
+  const onChangeText = (text: string) => {
+    setFieldText(text);
+    searchText.current = text;
+  };
+
+  const search = () => {
+    screen.dismissKeyboard();
+    _getNames();
+  };
+
+  const openIndex = () => {
+    screen.dismissKeyboard();
+    void screen.push('IndexMainView', undefined);
+  };
+
+  const field = (
+    <View style={styles.field}>
+      <Magnifier />
+      <TextInput
+        accessibilityLabel="검색어"
+        value={fieldText}
+        onChangeText={onChangeText}
+        placeholder="검색할 단어를 입력해 주세요."
+        placeholderTextColor="rgba(255, 255, 255, 0.7)"
+        keyboardType="default"
+        inputMode="text"
+        autoCorrect={false}
+        autoCapitalize="none"
+        selectionColor="#FFFFFF"
+        style={styles.input}
+      />
+    </View>
+  );
+
+  const actions = (
+    <>
+      <TextAction label="검색" onPress={search} />
+      <TextAction label="색인" onPress={openIndex} />
+    </>
+  );
+
+  return (
+    <View style={styles.root}>
+      <TitleAppBar onBack={() => screen.close()} titleContent={field} actions={actions} />
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={hits}
+        keyExtractor={(_hit, index) => String(index)}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <View style={styles.card}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => openHit(screen, item)}
+              android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+              style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
+            >
+              <Text style={styles.rowText} numberOfLines={1}>
+                {hitLine(item)}
+              </Text>
+            </Pressable>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
+      style={({ pressed }) => [styles.action, pressed && Platform.OS !== 'android' && styles.actionPressed]}
+    >
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A 24-point magnifier drawn with a ring and a handle. */
+function Magnifier() {
+  return (
+    <View style={styles.magnifier} testID="search-magnifier">
+      <View style={styles.magnifierRing} />
+      <View style={styles.magnifierHandle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  field: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  input: {
+    flex: 1,
+    marginLeft: 8,
+    paddingVertical: 0,
+    fontSize: 16,
+    color: '#FFFFFF',
+    // No focus ring of the browser around the field on the web build.
+    outlineWidth: 0,
+  },
+  action: { paddingHorizontal: 12, height: 40, justifyContent: 'center', borderRadius: 4 },
+  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  actionLabel: { color: '#FFFFFF', fontSize: 16 },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 4 },
+  card: {
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { paddingHorizontal: 16, paddingVertical: 14 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  rowText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  magnifier: { width: 24, height: 24, pointerEvents: 'none' },
+  magnifierRing: {
+    position: 'absolute',
+    left: 3,
+    top: 3,
+    width: 13,
+    height: 13,
+    borderRadius: 6.5,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  magnifierHandle: {
+    position: 'absolute',
+    left: 13,
+    top: 15.75,
+    width: 8,
+    height: 2.5,
+    borderRadius: 1.25,
+    backgroundColor: '#FFFFFF',
+    transform: [{ rotate: '45deg' }],
+  },
+});
