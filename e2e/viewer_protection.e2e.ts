@@ -43,7 +43,9 @@ test('PrintScreen in the viewer: the toast, the warning dialog and a report, onc
     await page.keyboard.press('PrintScreen');
     await expect.poll(async () => (await requests(page, '/api/gscd')).length).toBe(2);
     await expect(page.getByText('캡처가 기록되었습니다.')).toHaveCount(2);
-    await control(page, '확인').click();
+    // Two dialogs, one over the other: the top one is the last in the document.
+    await control(page, '확인').last().click();
+    await expect(page.getByText('캡처가 기록되었습니다.')).toHaveCount(1);
     await control(page, '확인').click();
     await expect(page.getByText('캡처가 기록되었습니다.')).toHaveCount(0);
 
