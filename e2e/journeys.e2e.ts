@@ -1,39 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-interface RecordedRequest {
-  method: string;
-  path: string;
-  text: string;
-}
-
-async function requests(page: Page): Promise<RecordedRequest[]> {
-  const answer = await page.request.get('/__dev/requests');
-  return (await answer.json()) as RecordedRequest[];
-}
-
-/** The page image the pager shows: the one whose left edge is the pager's left edge (1/9 of the width). */
-async function pageInView(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pagerLeft = window.innerWidth / 9;
-    const images = Array.from(document.querySelectorAll('img')).filter((image) =>
-      /c_tessaline\/file\/(sonbo|sangbo)_/.test(image.getAttribute('src') ?? ''),
-    );
-    const shown = images.find((image) => Math.abs(image.getBoundingClientRect().left - pagerLeft) < 4);
-    const src = shown?.getAttribute('src') ?? null;
-    return src === null ? null : src.replace(/^.*\/file\//, '');
-  });
-}
-
-/** The control with this label on the screen in view (screens below stay in the document). */
-function control(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
+import { control, IDENTITY, pageInView, requests, skipToMainMenu } from './support';
 
 /** The page titles of a category, asked from the server the way the app asks. */
 async function pageTitles(page: Page, catId: number): Promise<string[]> {
-  const keys = ['userId', 'userName', 'phoneNum', 'serialNum', 'uid', 'osType', 'osVersion', 'deviceModel'];
-  const body = { ...Object.fromEntries(keys.map((key) => [key, ''])), appVersion: '2.0.7' };
-  const answer = await page.request.post(`/api/content/${catId}`, { data: body });
+  const answer = await page.request.post(`/api/content/${catId}`, { data: IDENTITY });
   return ((await answer.json()) as { result: { title: string }[] }).result.map((entry) => entry.title);
 }
 
@@ -41,12 +12,6 @@ async function pageTitles(page: Page, catId: number): Promise<string[]> {
 test.afterEach(async ({ request }) => {
   await request.post('/__dev/config', { data: { loginSerial: true } });
 });
-
-async function skipToMainMenu(page: Page) {
-  await page.goto('/');
-  await control(page, '건너뛰기').click();
-  await expect(control(page, '손해보험')).toBeVisible();
-}
 
 test('skip leads from the intro to the main menu, which takes its place', async ({ page }) => {
   await skipToMainMenu(page);
@@ -75,7 +40,7 @@ test('a main category reports itself to the server, then opens its eight cards',
   ]) {
     await expect(control(page, title)).toBeVisible();
   }
-  const category = (await requests(page)).filter((request) => request.path === '/api/category/79');
+  const category = await requests(page, '/api/category/79');
   expect(category).toHaveLength(1);
   expect(category[0].method).toBe('POST');
   // The web build is neither Android nor iOS, and no user is stored yet.
@@ -103,7 +68,7 @@ test('the viewer: next, previous, the contents overlay, back and home', async ({
   await control(page, '자동차보험').click();
 
   await expect.poll(() => pageInView(page)).toBe('sonbo_80_1.svg?uid=');
-  const content = (await requests(page)).filter((request) => request.path === '/api/content/80');
+  const content = await requests(page, '/api/content/80');
   expect(content.length).toBeGreaterThan(0);
 
   await control(page, '이전').click();

@@ -1,27 +1,8 @@
 // Who is on this device: the start-up login, registration by phone certification from a fresh
 // profile, the terms agreement, the restore, and the server's notice.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-interface RecordedRequest {
-  path: string;
-  body?: Record<string, unknown>;
-}
-
-async function requests(page: Page, path: string): Promise<RecordedRequest[]> {
-  const answer = await page.request.get('/__dev/requests');
-  return ((await answer.json()) as RecordedRequest[]).filter((request) => request.path === path);
-}
-
-/** The control with this label on the screen in view (screens below stay in the document). */
-function control(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-async function skipToMainMenu(page: Page) {
-  await page.goto('/');
-  await control(page, '건너뛰기').click();
-  await expect(control(page, '손해보험')).toBeVisible();
-}
+import { control, requests, skipToMainMenu } from './support';
 
 const USER = { userName: '김설계', phoneNum: '01098765432' };
 

@@ -1,54 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-interface RecordedRequest {
-  method: string;
-  path: string;
-  text: string;
-}
-
-async function requests(page: Page): Promise<RecordedRequest[]> {
-  const answer = await page.request.get('/__dev/requests');
-  return (await answer.json()) as RecordedRequest[];
-}
+import { control, IDENTITY, pageInView, requests, skipToMainMenu } from './support';
 
 /** The search texts the app has sent, oldest first. */
 async function searchTexts(page: Page): Promise<string[]> {
-  return (await requests(page))
-    .filter((request) => request.path === '/api/search/')
-    .map((request) => (JSON.parse(request.text) as { searchText: string }).searchText);
-}
-
-/** The page image the pager shows: the one whose left edge is the pager's left edge (1/9 of the width). */
-async function pageInView(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pagerLeft = window.innerWidth / 9;
-    const images = Array.from(document.querySelectorAll('img')).filter((image) =>
-      /c_tessaline\/file\/(sonbo|sangbo)_/.test(image.getAttribute('src') ?? ''),
-    );
-    const shown = images.find((image) => Math.abs(image.getBoundingClientRect().left - pagerLeft) < 4);
-    const src = shown?.getAttribute('src') ?? null;
-    return src === null ? null : src.replace(/^.*\/file\//, '');
-  });
-}
-
-/** The control with this label on the screen in view (screens below stay in the document). */
-function control(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+  return (await requests(page, '/api/search/')).map(
+    (request) => (JSON.parse(request.text) as { searchText: string }).searchText,
+  );
 }
 
 /** A text on the screen in view. */
 function shownText(page: Page, text: string) {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }
-
-const IDENTITY = {
-  ...Object.fromEntries(
-    ['userId', 'userName', 'phoneNum', 'serialNum', 'uid', 'osType', 'osVersion', 'deviceModel'].map(
-      (key) => [key, ''],
-    ),
-  ),
-  appVersion: '2.0.7',
-};
 
 interface Hit {
   catId: number;
@@ -66,12 +30,6 @@ async function firstHit(page: Page, searchText: string): Promise<{ hit: Hit; ima
   const target = pages.find((entry) => entry.id === hit.contentId);
   if (target === undefined) throw new Error(`no page ${hit.contentId} in category ${hit.catId}`);
   return { hit, image: target.image.replace(/^.*\/file\//, '') };
-}
-
-async function skipToMainMenu(page: Page) {
-  await page.goto('/');
-  await control(page, '건너뛰기').click();
-  await expect(control(page, '손해보험')).toBeVisible();
 }
 
 test('a search from the main menu opens the hit at its own page', async ({ page }) => {
@@ -109,7 +67,7 @@ test('the index: a tile, a word and its hits, then back through every screen in 
   await page.request.delete('/__dev/requests');
   await control(page, 'ㄱ').click();
   await expect(shownText(page, '색인 - ㄱ')).toBeVisible();
-  const indexCalls = (await requests(page)).filter((request) => request.path === '/api/indexList');
+  const indexCalls = await requests(page, '/api/indexList');
   expect(indexCalls).toHaveLength(1);
   expect(JSON.parse(indexCalls[0].text)).toMatchObject({ indexFrom: '가', indexTo: '나' });
   await expect(shownText(page, '가족 보장 설계')).toBeVisible();

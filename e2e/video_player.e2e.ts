@@ -2,29 +2,7 @@
 // from the viewer, each played in a <video> element and closed with "뒤로".
 import { expect, test, type Page } from '@playwright/test';
 
-/** The control with this label on the screen in view (screens below stay in the document). */
-function control(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-/** The page image the pager shows: the one whose left edge is the pager's left edge (1/9 of the width). */
-async function pageInView(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const pagerLeft = window.innerWidth / 9;
-    const images = Array.from(document.querySelectorAll('img')).filter((image) =>
-      /c_tessaline\/file\/(sonbo|sangbo)_/.test(image.getAttribute('src') ?? ''),
-    );
-    const shown = images.find((image) => Math.abs(image.getBoundingClientRect().left - pagerLeft) < 4);
-    const src = shown?.getAttribute('src') ?? null;
-    return src === null ? null : src.replace(/^.*\/file\//, '');
-  });
-}
-
-async function skipToMainMenu(page: Page) {
-  await page.goto('/');
-  await control(page, '건너뛰기').click();
-  await expect(control(page, '손해보험')).toBeVisible();
-}
+import { control, pageInView, skipToMainMenu } from './support';
 
 /** The video screen shows the named file in a <video> element, which loads and starts by itself. */
 async function expectVideoPlaying(page: Page, fileName: string) {

@@ -1,19 +1,7 @@
 // Screenshot protection in the viewer: in the browser the PrintScreen key stands in for a screenshot.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-interface RecordedRequest {
-  path: string;
-  body?: Record<string, unknown>;
-}
-
-async function requests(page: Page, path: string): Promise<RecordedRequest[]> {
-  const answer = await page.request.get('/__dev/requests');
-  return ((await answer.json()) as RecordedRequest[]).filter((request) => request.path === path);
-}
-
-function control(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
+import { control, requests } from './support';
 
 test('PrintScreen in the viewer: the toast, the warning dialog and a report, once per screenshot', async ({
   page,

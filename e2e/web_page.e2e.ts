@@ -1,11 +1,8 @@
 // The web page screen in the browser: the terms page of the company web host in a frame, a link
 // followed inside it, and the back arrow.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-/** The control with this label on the screen in view (screens below stay in the document). */
-function control(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
+import { control } from './support';
 
 test('the terms of use open in a frame, follow their link, and back returns to the device information', async ({
   page,

@@ -246,6 +246,35 @@ export function BlueButton({ label, onPress, width, height = 40, style }: BlueBu
   );
 }
 
+export interface CardRowProps {
+  text: string;
+  onPress: () => void;
+}
+
+/**
+ * A row of a list on a card: white, with rounded corners and a light shadow, pressable across its
+ * width (the ripple on Android, a pressed overlay elsewhere), and its text on one line of size 16.
+ */
+export function CardRow({ text, onPress }: CardRowProps) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+        style={({ pressed }) => [
+          styles.cardRow,
+          pressed && Platform.OS !== 'android' && styles.cardRowPressed,
+        ]}
+      >
+        <Text style={styles.cardRowText} numberOfLines={1}>
+          {text}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const ARROW_COLOR = 'rgba(0, 0, 0, 0.87)';
 const BAR = 2;
 // The arrow heads run from the tip (4, 12) to (12, 4) and (12, 20): length 8√2, centred at y 8 and 16.
@@ -300,4 +329,19 @@ const styles = StyleSheet.create({
   blueButton: { backgroundColor: PRIMARY_COLOR, alignItems: 'center', justifyContent: 'center' },
   blueButtonPressed: { backgroundColor: '#1976D2' },
   blueButtonLabel: { fontSize: 16, color: '#FFFFFF' },
+  card: {
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardRow: { paddingHorizontal: 16, paddingVertical: 14 },
+  cardRowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  cardRowText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
 });

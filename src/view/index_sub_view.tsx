@@ -1,10 +1,10 @@
 // The index words of one tile; a word opens a search for it.
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { endSilently } from '../api/request';
 import type { ScreenProps } from '../base/navigation';
-import { TitleAppBar } from '../base/screen_parts';
+import { CardRow, TitleAppBar } from '../base/screen_parts';
 import { parseJson } from '../model/json';
 import { IndexListResult } from '../model/records';
 
@@ -34,16 +34,7 @@ export function IndexSubView({ params, screen }: ScreenProps<'IndexSubView'>) {
         data={words}
         keyExtractor={(_word, index) => String(index)}
         renderItem={({ item }) => (
-          <View style={styles.card}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void screen.push('SearchView', { initialText: item })}
-              android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
-              style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
-            >
-              <Text style={styles.rowText}>{item}</Text>
-            </Pressable>
-          </View>
+          <CardRow text={item} onPress={() => void screen.push('SearchView', { initialText: item })} />
         )}
       />
     </View>
@@ -54,19 +45,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FAFAFA' },
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
-  card: {
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  row: { paddingHorizontal: 16, paddingVertical: 14 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  rowText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
 });

@@ -6,7 +6,7 @@ import { callServer, endSilently } from '../api/request';
 import { goContentView } from '../app_functions';
 import { showToast } from '../base/alerts';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
-import { TitleAppBar } from '../base/screen_parts';
+import { CardRow, TitleAppBar } from '../base/screen_parts';
 import { parseJson } from '../model/json';
 import { SearchListResult, type SearchResultInfo } from '../model/records';
 
@@ -115,20 +115,7 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
         data={hits}
         keyExtractor={(_hit, index) => String(index)}
         keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => (
-          <View style={styles.card}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => openHit(screen, item)}
-              android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
-              style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
-            >
-              <Text style={styles.rowText} numberOfLines={1}>
-                {hitLine(item)}
-              </Text>
-            </Pressable>
-          </View>
-        )}
+        renderItem={({ item }) => <CardRow text={hitLine(item)} onPress={() => openHit(screen, item)} />}
       />
     </View>
   );
@@ -176,21 +163,6 @@ const styles = StyleSheet.create({
   actionLabel: { color: '#FFFFFF', fontSize: 16 },
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
-  card: {
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  row: { paddingHorizontal: 16, paddingVertical: 14 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  rowText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
   magnifier: { width: 24, height: 24, pointerEvents: 'none' },
   magnifierRing: {
     position: 'absolute',
