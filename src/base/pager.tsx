@@ -26,12 +26,12 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import type { EasingFunction } from 'react-native-reanimated';
+import type { EasingFunction, EasingFunctionFactory } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 export interface PagerHandle {
   /** Moves to page `index` (clamped to the pages there are) in `duration` ms along `easing`. */
-  animateTo(index: number, duration: number, easing: EasingFunction): void;
+  animateTo(index: number, duration: number, easing: EasingFunction | EasingFunctionFactory): void;
   /** The position as a fractional page number, also in the middle of a move or a swipe. */
   position(): number;
 }
@@ -149,7 +149,7 @@ export function Pager({
   useImperativeHandle(
     ref,
     () => ({
-      animateTo(index: number, duration: number, easing: EasingFunction) {
+      animateTo(index: number, duration: number, easing: EasingFunction | EasingFunctionFactory) {
         const target = clampPage(Math.round(index), Math.max(1, count));
         targetRef.current = target;
         setTargetPage(target);

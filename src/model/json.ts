@@ -25,9 +25,15 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Parses a JSON text; throws a SyntaxError on malformed text (the empty text among them). */
+/**
+ * Parses a JSON text; throws a SyntaxError on malformed text (the empty text among them). A key repeated
+ * in an object keeps its last value, as the platform's JSON readers do.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, (numberText: string) => new JsonNumber(numberText)) as JsonValue;
+  return parse(text, null, {
+    parseNumber: (numberText: string) => new JsonNumber(numberText),
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {

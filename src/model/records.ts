@@ -12,12 +12,24 @@ function asObject(value: JsonValue | undefined, what: string): JsonObject {
   return value;
 }
 
-function readInt(object: JsonObject, key: string): number | null {
+/** The integer under `key` as written, of any size; null when absent or null; throws on anything else. */
+function integerAt(object: JsonObject, key: string): JsonNumber | null {
   const value = object[key];
   if (value === undefined || value === null) return null;
   if (!(value instanceof JsonNumber) || !value.isInteger) {
     throw new RecordFormatError(`"${key}" is not an integer`);
   }
+  return value;
+}
+
+/** Checks the kind of a key whose value is not kept, so an integer of any size passes. */
+function checkInt(object: JsonObject, key: string): void {
+  integerAt(object, key);
+}
+
+function readInt(object: JsonObject, key: string): number | null {
+  const value = integerAt(object, key);
+  if (value === null) return null;
   const number = value.toNumber();
   // An id beyond the exactly representable range would be sent back altered; refuse it instead.
   if (!Number.isSafeInteger(number)) throw new RecordFormatError(`"${key}" is out of range`);
@@ -50,7 +62,7 @@ function readEnvelope<T>(
   const object = asObject(value, 'answer');
   const list = readList(object, 'result', required);
   const result = list === null ? null : list.map(convert);
-  readInt(object, 'code');
+  checkInt(object, 'code');
   const message = readText(object, 'message');
   return { result, message };
 }
@@ -67,7 +79,7 @@ export class ContentInfo {
   static fromJson(value: JsonValue): ContentInfo {
     const object = asObject(value, 'content');
     const id = readInt(object, 'id');
-    readInt(object, 'assetId');
+    checkInt(object, 'assetId');
     const title = readText(object, 'title');
     readText(object, 'introtext');
     const movie = readText(object, 'movie');
@@ -167,7 +179,7 @@ export class BbsResultInfo {
   static fromJson(value: JsonValue): BbsResultInfo {
     const object = asObject(value, 'post');
     const id = readInt(object, 'id');
-    readInt(object, 'assetId');
+    checkInt(object, 'assetId');
     const title = readText(object, 'title');
     const introtext = readText(object, 'introtext');
     const created = readText(object, 'created');

@@ -4,10 +4,10 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Easing } from 'react-native-reanimated';
 
 import { endSilently, postForText, readStoredUser, userValues } from '../api/request';
 import { showContentAlert, showToast } from '../base/alerts';
+import { EASE, EASE_IN } from '../base/motion';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { Pager, type PagerHandle } from '../base/pager';
 import { PinchZoom } from '../base/pinch_zoom';
@@ -340,14 +340,14 @@ function ContentSetViewer({
 
   const onPrevious = () => {
     const target = previousPageTarget(position());
-    if (target !== null) pager.current?.animateTo(target, PAGE_MOVE_DURATION, Easing.ease);
+    if (target !== null) pager.current?.animateTo(target, PAGE_MOVE_DURATION, EASE);
   };
 
   const onNext = () => {
     const now = position();
     session.current.currentPage = Math.floor(now);
     const target = nextPageTarget(now, pages.length);
-    if (target !== null) pager.current?.animateTo(target, PAGE_MOVE_DURATION, Easing.ease);
+    if (target !== null) pager.current?.animateTo(target, PAGE_MOVE_DURATION, EASE);
   };
 
   const onMovie = () => {
@@ -359,7 +359,7 @@ function ContentSetViewer({
   const onSearch = () => void screen.push('SearchView', { initialText: '' });
 
   const onCard = useCallback((index: number) => {
-    pager.current?.animateTo(index, CARD_MOVE_DURATION, Easing.in(Easing.ease));
+    pager.current?.animateTo(index, CARD_MOVE_DURATION, EASE_IN);
     setContentsVisible(false);
   }, []);
 

@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen as rendered } from '@testing-library/react-native';
+import { withTiming } from 'react-native-reanimated';
+import type { WithTimingConfig } from 'react-native-reanimated';
 
+import { EASE, EASE_IN } from '../../src/base/motion';
 import type { ScreenHandle } from '../../src/base/navigation';
 import {
   ImagePageView,
@@ -213,6 +216,60 @@ describe('paging controls', () => {
     const { handle } = open(five);
     await press('홈');
     expect(handle.closeToFirst).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('move curves', () => {
+  /** y at time x of cubic-bezier(x1, y1, x2, y2), found by bisection on the curve's parameter. */
+  function cubicBezierAt(x1: number, y1: number, x2: number, y2: number, x: number): number {
+    const coordinate = (p1: number, p2: number, u: number) =>
+      3 * p1 * u * (1 - u) ** 2 + 3 * p2 * u ** 2 * (1 - u) + u ** 3;
+    let low = 0;
+    let high = 1;
+    for (let step = 0; step < 60; step++) {
+      const middle = (low + high) / 2;
+      if (coordinate(x1, x2, middle) < x) low = middle;
+      else high = middle;
+    }
+    return coordinate(y1, y2, (low + high) / 2);
+  }
+
+  // The curves built by the animation library itself, not by its jest mock; the mock stays in place
+  // for everything loaded outside.
+  function deviceCurves(): typeof import('../../src/base/motion') {
+    let curves: typeof import('../../src/base/motion') | undefined;
+    jest.isolateModules(() => {
+      jest.unmock('react-native-reanimated');
+      curves = jest.requireActual<typeof import('../../src/base/motion')>('../../src/base/motion');
+    });
+    jest.doMock('react-native-reanimated', () =>
+      require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
+    );
+    return curves!;
+  }
+
+  test.each([
+    ['EASE', [0.25, 0.1, 0.25, 1]],
+    ['EASE_IN', [0.42, 0, 1, 1]],
+  ] as const)('%s at half time is cubic-bezier(%j) there', (name, [x1, y1, x2, y2]) => {
+    const curve = deviceCurves()[name].factory();
+    expect(curve(0.5)).toBeCloseTo(cubicBezierAt(x1, y1, x2, y2, 0.5), 5);
+    expect(curve(0)).toBeCloseTo(0, 9);
+    expect(curve(1)).toBeCloseTo(1, 9);
+  });
+
+  test.each([
+    ['next', ['다음'], 2, 300, EASE],
+    ['previous', ['이전'], 0, 300, EASE],
+    ['a contents card', ['목차', '넷째'], 3, 250, EASE_IN],
+  ])('%s moves along its curve', async (_what, labels, target, duration, easing) => {
+    open(five, 1);
+    jest.mocked(withTiming).mockClear();
+    for (const label of labels) await press(label);
+    const [toValue, config] = jest.mocked(withTiming).mock.lastCall ?? [];
+    expect(toValue).toBe(target);
+    expect((config as WithTimingConfig).duration).toBe(duration);
+    expect((config as WithTimingConfig).easing).toBe(easing);
   });
 });
 

@@ -83,6 +83,59 @@ describe('ContentListResult', () => {
   });
 });
 
+describe('repeated keys and integers that are only checked', () => {
+  const firstPage = (text: string) => {
+    const [page] = decode(ContentListResult.fromJson)(text).result;
+    return { id: page.id, title: page.title };
+  };
+
+  test.each([
+    ['a repeated key the records do not read', '{"result":[{"id":1,"x":1,"x":[]}],"x":0,"x":"y"}', 1, null],
+    ['a repeated title', '{"result":[{"id":1,"title":"a","title":"b"}]}', 1, 'b'],
+    ['a repeated id whose first value is of the wrong kind', '{"result":[{"id":"1","id":2}]}', 2, null],
+    ['a repeated result', '{"result":[],"result":[{"id":3}]}', 3, null],
+    ['code beyond 2^53', '{"result":[{"id":1}],"code":9007199254740993}', 1, null],
+    [
+      'code far beyond 2^53, negative',
+      '{"result":[{"id":1}],"code":-123456789012345678901234567890}',
+      1,
+      null,
+    ],
+    ['assetId beyond 2^53', '{"result":[{"id":1,"assetId":18446744073709551616}]}', 1, null],
+  ])('decodes %s', (_what, text, id, title) => {
+    expect(firstPage(text)).toEqual({ id, title });
+  });
+
+  test('a post with an assetId beyond 2^53 decodes', () => {
+    const record = decode(BbsListResult.fromJson)('{"result":[{"id":4,"assetId":90071992547409930}]}');
+    expect(record.result[0].id).toBe(4);
+  });
+
+  test.each<[string, (value: ReturnType<typeof parseJson>) => unknown, string]>([
+    [
+      'a repeated id whose last value is a text',
+      ContentListResult.fromJson,
+      '{"result":[{"id":1,"id":"1"}]}',
+    ],
+    [
+      'code beyond 2^53 with a fraction',
+      ContentListResult.fromJson,
+      '{"result":[],"code":9007199254740993.0}',
+    ],
+    [
+      'assetId beyond 2^53 as a text',
+      ContentListResult.fromJson,
+      '{"result":[{"assetId":"9007199254740993"}]}',
+    ],
+    ['id beyond 2^53', ContentListResult.fromJson, '{"result":[{"id":9007199254740993}]}'],
+    ['post id beyond 2^53', BbsListResult.fromJson, '{"result":[{"id":9007199254740993}]}'],
+    ['catId beyond 2^53', SearchListResult.fromJson, '{"result":[{"catId":9007199254740993}]}'],
+    ['contentId beyond 2^53', SearchListResult.fromJson, '{"result":[{"contentId":-9007199254740993}]}'],
+  ])('fails on %s', (_what, fromJson, text) => {
+    expect(() => decode(fromJson)(text)).toThrow(RecordFormatError);
+  });
+});
+
 describe('IndexListResult', () => {
   test('keeps the words in order', () => {
     const record = decode(IndexListResult.fromJson)('{"result":["가방","나무"],"code":200,"message":"m"}');
