@@ -25,6 +25,9 @@ export type ScreenRouteParams = {
   SearchView: { initialText: string };
   IndexMainView: undefined;
   IndexSubView: { resultJson: string; indexLabel: string };
+  BbsListView: { title: string; bbsId: number };
+  BbsView: { title: string; introtext: string };
+  BbsInputView: { bbsId: number };
 };
 
 /** The dialogs: transparent routes over the screen below them. */
@@ -43,6 +46,8 @@ export interface RouteResultTypes {
   ImagePageView: boolean;
   VideoPlayerScreen: boolean;
   IndexMainView: boolean;
+  /** "saved" after a save, "" when left by its back arrow. */
+  BbsInputView: string;
 }
 
 /** What each route hands back when it closes; routes without an entry above hand back nothing. */

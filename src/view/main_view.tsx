@@ -47,6 +47,7 @@ const sideButtons: SideButton[] = [
     image: 'assets/main_side_bbs.png',
     color: '#76A962',
     label: '자유게시판',
+    onPress: (screen) => void screen.push('BbsListView', { title: '자유게시판', bbsId: 99 }),
   },
   {
     image: 'assets/main_side_search.png',

@@ -4,6 +4,9 @@ import { ContentAlert, DialogAlert } from '../base/dialogs';
 import type { DialogRegistry, ScreenRegistry } from '../base/screen_stack';
 import { BaseWebView } from '../base/base_web_view';
 import { VideoPlayerScreen } from '../base/base_video_player';
+import { BbsInputView } from './bbs_input_view';
+import { BbsListView } from './bbs_list_view';
+import { BbsView } from './bbs_view';
 import { CertDialogBox } from './cert_dialog_box';
 import { CertView } from './cert_view';
 import { DeviceInfoView } from './device_info_view';
@@ -29,6 +32,9 @@ export const screens: ScreenRegistry = {
   SearchView,
   IndexMainView,
   IndexSubView,
+  BbsListView,
+  BbsView,
+  BbsInputView,
 };
 
 export const dialogs: DialogRegistry = {

@@ -1,0 +1,147 @@
+// Writing a new post: a title field, a text field and "저장". A save that the server takes closes the
+// editor with "saved"; one it refuses keeps the editor open with both texts, so nothing typed is lost.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { endSilently } from '../api/request';
+import { showToast } from '../base/alerts';
+import type { ScreenProps } from '../base/navigation';
+import { TitleAppBar } from '../base/screen_parts';
+import { TextAction } from '../base/text_action';
+import { PRIMARY_COLOR } from '../base/theme';
+import { hasStoredUser, isSavedStatus, missingField, SAVE_FAILED, SAVED, saveBbs } from './bbs';
+
+export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
+  const { bbsId } = params;
+  const [postTitle, setPostTitle] = useState('');
+  const [postText, setPostText] = useState('');
+  // Read by "저장" right after a change, before React has applied the new state.
+  const texts = useRef({ title: '', text: '' });
+  // Shown until the store says that no user is there to write.
+  const [saveFlag, setSaveFlag] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // initWriteButton
+    hasStoredUser()
+      .then((stored) => {
+        if (mounted.current && screen.isAlive()) setSaveFlag(stored);
+      })
+      .catch(endSilently);
+  }, [screen]);
+
+  const onChangeTitle = (text: string) => {
+    texts.current.title = text;
+    setPostTitle(text);
+  };
+  const onChangeText = (text: string) => {
+    texts.current.text = text;
+    setPostText(text);
+  };
+
+  // Every press that passes the checks sends its own request. The first taken answer closes the
+  // editor; any answer, also one after the editor closed, shows its toast. A request that cannot be
+  // made ends silently and leaves the editor as it is.
+  const save = () => {
+    const { title, text } = texts.current;
+    const missing = missingField(title, text);
+    if (missing !== null) {
+      showToast(missing);
+      return;
+    }
+    saveBbs(bbsId, title, text)
+      .then((status) => {
+        if (!isSavedStatus(status)) {
+          showToast(SAVE_FAILED);
+          return;
+        }
+        showToast(SAVED);
+        screen.close('saved');
+      })
+      .catch(endSilently);
+  };
+
+  return (
+    <View style={styles.root}>
+      <TitleAppBar
+        title="글쓰기"
+        centerTitle
+        onBack={() => screen.close('')}
+        actions={saveFlag ? <TextAction label="저장" onPress={save} /> : undefined}
+      />
+      <View style={styles.form}>
+        <OutlinedField hint="제목" value={postTitle} onChangeText={onChangeTitle} style={styles.titleField} />
+        <View style={styles.gap} />
+        <OutlinedField
+          hint="내용"
+          value={postText}
+          onChangeText={onChangeText}
+          multiline
+          style={styles.textField}
+        />
+      </View>
+    </View>
+  );
+}
+
+interface OutlinedFieldProps {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  multiline?: boolean;
+  style: StyleProp<TextStyle>;
+}
+
+/** A text field with an outline that takes the theme's colour while the field has the focus. */
+function OutlinedField({ hint, value, onChangeText, multiline = false, style }: OutlinedFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      accessibilityLabel={hint}
+      placeholder={hint}
+      placeholderTextColor="rgba(0, 0, 0, 0.45)"
+      value={value}
+      onChangeText={onChangeText}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      keyboardType="default"
+      inputMode="text"
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      style={[styles.field, focused && styles.fieldFocused, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  form: { flex: 1, marginHorizontal: 40, marginVertical: 20 },
+  gap: { height: 10 },
+  field: {
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.38)',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    fontSize: 16,
+    color: 'rgba(0, 0, 0, 0.87)',
+    backgroundColor: '#FFFFFF',
+    // The outline is the field's own: no focus ring of the browser on the web build (its "auto"
+    // ring ignores the width, hence the explicit style).
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  fieldFocused: { borderColor: PRIMARY_COLOR },
+  titleField: { height: 56, paddingVertical: 0 },
+  // Compact: less room above and below the lines than the one-line field has.
+  textField: { flex: 1, paddingVertical: 8 },
+});

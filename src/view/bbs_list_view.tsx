@@ -1,0 +1,127 @@
+// The posts of one bulletin board: each a card with its id and title over its author and date. A tap
+// reads the post; "글쓰기" opens the editor and the list reloads when the editor reports a saved post.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { endSilently } from '../api/request';
+import type { ScreenProps } from '../base/navigation';
+import { TitleAppBar } from '../base/screen_parts';
+import { TextAction } from '../base/text_action';
+import type { BbsResultInfo } from '../model/records';
+import { fetchBbsList, hasStoredUser, postLines } from './bbs';
+
+export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
+  const { title, bbsId } = params;
+  const [posts, setPosts] = useState<readonly BbsResultInfo[]>([]);
+  // Shown until the store says that no user is there to write.
+  const [writeFlag, setWriteFlag] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const alive = useCallback(() => mounted.current && screen.isAlive(), [screen]);
+
+  // Every answer replaces the whole list when it arrives, so the last to arrive is shown; one that
+  // comes after the screen closed is dropped. A failed request or answer leaves the list as it was.
+  const _getList = useCallback(() => {
+    fetchBbsList(bbsId)
+      .then((result) => {
+        if (alive()) setPosts(result);
+      })
+      .catch(endSilently);
+  }, [bbsId, alive]);
+
+  const initWriteButton = useCallback(() => {
+    hasStoredUser()
+      .then((stored) => {
+        if (alive()) setWriteFlag(stored);
+      })
+      .catch(endSilently);
+  }, [alive]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _getList();
+    initWriteButton();
+  }, [_getList, initWriteButton]);
+
+  const goBbsInput = () => {
+    void screen.push('BbsInputView', { bbsId }).then((result) => {
+      if (result === 'saved' && alive()) _getList();
+    });
+  };
+
+  const openPost = (post: BbsResultInfo) =>
+    void screen.push('BbsView', { title: post.title ?? '', introtext: post.introtext ?? '' });
+
+  return (
+    <View style={styles.root}>
+      <TitleAppBar
+        title={title}
+        centerTitle
+        onBack={() => screen.close()}
+        actions={writeFlag ? <TextAction label="글쓰기" onPress={goBbsInput} /> : undefined}
+      />
+      <FlatList
+        testID="bbs-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={posts}
+        keyExtractor={(_post, index) => String(index)}
+        renderItem={({ item }) => <PostRow post={item} onPress={() => openPost(item)} />}
+      />
+    </View>
+  );
+}
+
+/** A post on a card: id and title on the first line, author and date on the second. */
+function PostRow({ post, onPress }: { post: BbsResultInfo; onPress: () => void }) {
+  const [heading, byline] = postLines(post);
+  return (
+    <View style={styles.card}>
+      <Pressable
+        testID="bbs-row"
+        accessibilityRole="button"
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+        style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
+      >
+        <Text style={styles.heading} numberOfLines={2}>
+          {heading}
+        </Text>
+        <Text style={styles.byline} numberOfLines={1}>
+          {byline}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 4 },
+  card: {
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    elevation: 1,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  heading: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  byline: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+});
