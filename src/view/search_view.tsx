@@ -1,12 +1,13 @@
 // Search over the content pages: the search field and its two actions in the title bar, the hits below.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { callServer, endSilently } from '../api/request';
 import { goContentView } from '../app_functions';
 import { showToast } from '../base/alerts';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { CardRow, TitleAppBar } from '../base/screen_parts';
+import { TextAction } from '../base/text_action';
 import { parseJson } from '../model/json';
 import { SearchListResult, type SearchResultInfo } from '../model/records';
 
@@ -121,21 +122,6 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
   );
 }
 
-function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={4}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true }}
-      style={({ pressed }) => [styles.action, pressed && Platform.OS !== 'android' && styles.actionPressed]}
-    >
-      <Text style={styles.actionLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** A 24-point magnifier drawn with a ring and a handle. */
 function Magnifier() {
   return (
@@ -158,9 +144,6 @@ const styles = StyleSheet.create({
     // No focus ring of the browser around the field on the web build.
     outlineWidth: 0,
   },
-  action: { paddingHorizontal: 12, height: 40, justifyContent: 'center', borderRadius: 4 },
-  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  actionLabel: { color: '#FFFFFF', fontSize: 16 },
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
   magnifier: { width: 24, height: 24, pointerEvents: 'none' },
