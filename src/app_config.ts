@@ -3,6 +3,9 @@
 /** The application version: sent with the calls, stored with the user record. */
 export const APP_VERSION = '2.0.7';
 
+/** Screens wider than this (width over height) are wide; at or below it, narrow. */
+export const WIDE_SCREEN_RATIO = 1.35;
+
 /** The title the operating system shows for the app. */
 export const APP_TITLE = 'Vantel2';
 

@@ -1,8 +1,5 @@
-// The screen's width-to-height ratio; 1.35 separates wide screens from narrow ones.
+// The screen's width-to-height ratio; WIDE_SCREEN_RATIO separates wide screens from narrow ones.
 import { Dimensions, useWindowDimensions } from 'react-native';
-
-/** Ratios above this are wide screens; at or below it, narrow ones. */
-export const WIDE_SCREEN_RATIO = 1.35;
 
 function ratioOf(width: number, height: number): number {
   return height > 0 ? width / height : 0;

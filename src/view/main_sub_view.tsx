@@ -1,6 +1,7 @@
 // The second level of the content menu: the eight content categories of one main category.
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { WIDE_SCREEN_RATIO } from '../app_config';
 import { goContentView } from '../app_functions';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';
@@ -39,7 +40,7 @@ export const subMenus: Record<79 | 88, SubMenuEntry[]> = {
 
 /** Card images fill the card's height on wide screens and its width otherwise. */
 export function cardImageFit(screenRatio: number): 'height' | 'width' {
-  return screenRatio > 1.35 ? 'height' : 'width';
+  return screenRatio > WIDE_SCREEN_RATIO ? 'height' : 'width';
 }
 
 interface SubMenuCardProps extends SubMenuEntry {

@@ -8,7 +8,7 @@ import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { AppInfo } from '../../src/model/app_info';
 import { base64, base64Utf8 } from '../../src/model/base64';
-import { UserInfo, UserInfoAdapter } from '../../src/model/user_info';
+import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
 import { defaultStore, initStore, openBox, registerAdapter } from '../../src/store';
 import { fetchBbsList, saveBbs } from '../../src/view/bbs';
@@ -39,7 +39,7 @@ beforeAll(async () => {
     response.statusCode = answer.status;
     response.end(answer.text);
   });
-  registerAdapter(1, UserInfoAdapter);
+  registerAdapter(USER_INFO_TYPE_ID, UserInfoAdapter);
 });
 
 beforeEach(async () => {

@@ -14,7 +14,7 @@ import type { ScreenContext } from '../../src/base/routes';
 import { login } from '../../src/login';
 import { AppInfo } from '../../src/model/app_info';
 import { setPushTokenPort } from '../../src/model/push_token';
-import { UserInfo, UserInfoAdapter, type UserInfoFields } from '../../src/model/user_info';
+import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter, type UserInfoFields } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
 import type { DevicePlatform } from '../../src/platform/device_info.types';
 import { defaultStore, initStore, openBox, registerAdapter, Store } from '../../src/store';
@@ -47,7 +47,7 @@ beforeAll(async () => {
     response.statusCode = scripted.status ?? 200;
     response.end(scripted.text);
   });
-  registerAdapter(1, UserInfoAdapter);
+  registerAdapter(USER_INFO_TYPE_ID, UserInfoAdapter);
 });
 
 beforeEach(async () => {
@@ -284,7 +284,7 @@ describe('login', () => {
     await defaultStore.close();
     const reader = new Store();
     reader.init(directory, fileSystem);
-    reader.registerAdapter(1, UserInfoAdapter);
+    reader.registerAdapter(USER_INFO_TYPE_ID, UserInfoAdapter);
     expect(((await reader.openBox('appConf')).get('user') as UserInfo).serialNum).toBe('SN-1');
     await reader.close();
   });

@@ -6,7 +6,7 @@ import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { callServer } from '../../src/api/request';
 import { AppInfo } from '../../src/model/app_info';
-import { UserInfo, UserInfoAdapter } from '../../src/model/user_info';
+import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
 import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
 import { initStore, openBox, registerAdapter } from '../../src/store';
 import { trustingFetch } from './support/https_test_fetch';
@@ -22,7 +22,7 @@ beforeAll(async () => {
   );
   directory = await mkdtemp(join(tmpdir(), 'request-'));
   initStore(directory, nodeFileSystem);
-  registerAdapter(1, UserInfoAdapter);
+  registerAdapter(USER_INFO_TYPE_ID, UserInfoAdapter);
   AppInfo.setDeviceInfoPort({
     platform: 'android',
     androidInfo: async () => ({ release: '14', model: 'SM-X', androidId: 'dev-1' }),

@@ -1,7 +1,7 @@
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
 
-import { UserInfo, UserInfoAdapter } from '../../src/model/user_info';
+import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
 import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
 import { LockHeldError } from '../../src/platform/file_system.types';
 import {
@@ -197,7 +197,7 @@ describe('opening', () => {
     await expect(new Store().openBox('appConf')).rejects.toThrow('initStore');
     const dir = await dirs.make();
     initStore(dir, nodeFileSystem);
-    registerAdapter(1, UserInfoAdapter);
+    registerAdapter(USER_INFO_TYPE_ID, UserInfoAdapter);
     try {
       const box = await openBox('appConf');
       await box.put('user', user(5));
