@@ -21,5 +21,10 @@ module.exports = defineConfig([
       },
     },
   },
+  {
+    // jest.mock factories run before imports, so they load their modules with require().
+    files: ['tests/**/*.ts', 'tests/**/*.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'dev-server/.data/*', 'e2e/results/*'] },
 ]);
