@@ -1,7 +1,7 @@
 // The bulletin board on screen: the list, the post view and the editor, over a scripted server and a
 // real store in a temporary folder. Answers to the paths a test holds wait until it lets them go.
 import { act, fireEvent, render, screen as view, waitFor, within } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
@@ -11,14 +11,15 @@ import { setApiClient } from '../../src/api/client';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
 import { UserInfo } from '../../src/model/user_info';
 import { startUp } from '../../src/start_up';
-import { openBox } from '../../src/store';
+import { defaultStore, openBox } from '../../src/store';
 import { SAVE_FAILED, SAVED, TEXT_MISSING, TITLE_MISSING } from '../../src/view/bbs';
 import { BbsInputView } from '../../src/view/bbs_input_view';
 import { BbsListView } from '../../src/view/bbs_list_view';
 import { BbsView } from '../../src/view/bbs_view';
+import { fakeScreenHandle } from '../support/screen';
+import { serverDouble } from '../support/server_double';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
-import { serverDouble } from './support/server_double';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'board-'));
 jest.mock('../../src/platform/file_system', () => ({
@@ -56,6 +57,12 @@ async function letGo(index: number) {
 }
 
 beforeAll(() => startUp());
+
+// After the file's tests: close the store, then remove its temporary folder.
+afterAll(async () => {
+  await defaultStore.close();
+  rmSync(mockStoreDirectory, { recursive: true, force: true });
+});
 
 beforeEach(async () => {
   server.reset();
@@ -245,18 +252,7 @@ describe('BbsListView', () => {
   });
 
   test('an answer that arrives after the screen closed is dropped', async () => {
-    let alive = true;
-    const handle = {
-      key: 'board',
-      isAlive: () => alive,
-      push: jest.fn(() => Promise.resolve(undefined)),
-      replace: jest.fn(),
-      close: jest.fn(() => (alive = false)),
-      closeToFirst: jest.fn(),
-      showDialogAlert: jest.fn(),
-      dismissKeyboard: jest.fn(),
-      screenRatio: () => 1.6,
-    } as unknown as ScreenHandle<'BbsListView'>;
+    const handle = fakeScreenHandle<'BbsListView'>('board');
     heldPaths.add(LIST);
     server.answers[LIST] = { text: posts(post(1, '첫 글')) };
     render(<BbsListView params={{ title: '자유게시판', bbsId: 99 }} screen={handle} />);

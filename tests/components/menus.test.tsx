@@ -1,7 +1,7 @@
 // The intro, the main menu, the sub-menu and opening a content set, over an in-memory server double
 // and a real store in a temporary folder.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Dimensions, Text } from 'react-native';
@@ -10,15 +10,16 @@ import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { startPageFor } from '../../src/app_functions';
 import { startUp } from '../../src/start_up';
+import { defaultStore } from '../../src/store';
 import type { ScreenProps } from '../../src/base/navigation';
 import { parseJson } from '../../src/model/json';
 import { ContentListResult } from '../../src/model/records';
 import { IntroView } from '../../src/view/intro_view';
 import { cardImageFit, MainSubView } from '../../src/view/main_sub_view';
 import { MainView } from '../../src/view/main_view';
+import { serverDouble } from '../support/server_double';
 import { players } from './doubles/expo_video';
 import { renderShell, stackRouteNames } from './harness';
-import { serverDouble } from './support/server_double';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'menus-'));
 jest.mock('../../src/platform/file_system', () => ({
@@ -30,6 +31,12 @@ const server = serverDouble();
 const { exchanges } = server;
 
 beforeAll(() => startUp());
+
+// After the file's tests: close the store, then remove its temporary folder.
+afterAll(async () => {
+  await defaultStore.close();
+  rmSync(mockStoreDirectory, { recursive: true, force: true });
+});
 
 // The main menu's own calls, without the login that every build of it sends.
 const menuCalls = () => exchanges.filter((exchange) => exchange.path !== '/api/login');

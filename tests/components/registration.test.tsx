@@ -1,7 +1,7 @@
 // Registration on screen: the device information screen, the certification dialog and screen, and the
 // terms agreement, over a scripted server double and a real store in a temporary folder.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
@@ -13,15 +13,15 @@ import { AppInfo } from '../../src/model/app_info';
 import { UserInfo } from '../../src/model/user_info';
 import type { DevicePlatform } from '../../src/platform/device_info.types';
 import { startUp } from '../../src/start_up';
-import { openBox } from '../../src/store';
+import { defaultStore, openBox } from '../../src/store';
 import { CertDialogBox } from '../../src/view/cert_dialog_box';
 import { CertView } from '../../src/view/cert_view';
 import { DeviceInfoView } from '../../src/view/device_info_view';
 import { TERMS_OF_USE, PRIVACY_POLICY } from '../../src/view/terms_pages';
 import { AGREEMENT_FAILED, TERMS_NOT_CHECKED, TermsAgreementView } from '../../src/view/terms_agreement_view';
+import { serverDouble } from '../support/server_double';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
-import { serverDouble } from './support/server_double';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'registration-'));
 jest.mock('../../src/platform/file_system', () => ({
@@ -64,6 +64,12 @@ const screens = {
 const dialogs = { CertDialogBox };
 
 beforeAll(() => startUp());
+
+// After the file's tests: close the store, then remove its temporary folder.
+afterAll(async () => {
+  await defaultStore.close();
+  rmSync(mockStoreDirectory, { recursive: true, force: true });
+});
 
 beforeEach(async () => {
   server.reset();

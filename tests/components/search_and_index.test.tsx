@@ -1,7 +1,7 @@
 // The search screen and the two index screens, over a scripted server and a real store in a temporary
 // folder. A test that needs answers to arrive late holds them at a gate and lets them go in its order.
 import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Keyboard, StyleSheet, Text } from 'react-native';
@@ -10,12 +10,14 @@ import { ApiClient, type FetchFunction } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
 import { startUp } from '../../src/start_up';
+import { defaultStore } from '../../src/store';
 import { IndexMainView } from '../../src/view/index_main_view';
 import { IndexSubView } from '../../src/view/index_sub_view';
 import { SearchView } from '../../src/view/search_view';
+import { fakeScreenHandle } from '../support/screen';
+import { serverDouble, type ScriptedAnswer } from '../support/server_double';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
-import { serverDouble, type ScriptedAnswer } from './support/server_double';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'search-index-'));
 jest.mock('../../src/platform/file_system', () => ({
@@ -52,6 +54,12 @@ async function letGo(index: number) {
 }
 
 beforeAll(() => startUp());
+
+// After the file's tests: close the store, then remove its temporary folder.
+afterAll(async () => {
+  await defaultStore.close();
+  rmSync(mockStoreDirectory, { recursive: true, force: true });
+});
 
 beforeEach(() => {
   server.reset();
@@ -305,18 +313,7 @@ describe('SearchView', () => {
   });
 
   test('an answer that arrives after the screen closed is dropped', async () => {
-    let alive = true;
-    const handle = {
-      key: 'search',
-      isAlive: () => alive,
-      push: jest.fn(() => Promise.resolve(undefined)),
-      replace: jest.fn(),
-      close: jest.fn(() => (alive = false)),
-      closeToFirst: jest.fn(),
-      showDialogAlert: jest.fn(),
-      dismissKeyboard: jest.fn(),
-      screenRatio: () => 1.6,
-    } as unknown as ScreenHandle<'SearchView'>;
+    const handle = fakeScreenHandle<'SearchView'>('search');
     server.answers['/api/search/'] = { text: hits([80, '자동차보험', 8000003, '대물배상']) };
     gate = [];
     render(<SearchView params={{ initialText: '대물' }} screen={handle} />);

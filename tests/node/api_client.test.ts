@@ -7,6 +7,7 @@ import {
   ApiRedirectError,
   ApiTimeoutError,
   answerText,
+  DEFAULT_TIMEOUT_MS,
   type Answer,
   type CookieStore,
   type FetchFunction,
@@ -14,6 +15,7 @@ import {
   type FetchInit,
 } from '../../src/api';
 import { createNodeCookieStore } from '../../src/platform/file_cookie_store';
+import { memoryCookieStore } from '../support/cookie_store';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';
 
@@ -32,25 +34,6 @@ beforeEach(() => {
   server.handle((_request, response) => response.end('ok'));
 });
 
-/** An in-memory cookie store that records its calls; `saveDelayMs` (ms, or ms by save number) makes saving slow. */
-function memoryStore(saveDelayMs: number | ((saveNumber: number) => number) = 0) {
-  const maps = new Map<string, Record<string, string>>();
-  const calls = { load: 0, save: 0 };
-  const store: CookieStore = {
-    async load(key) {
-      calls.load++;
-      return { ...(maps.get(key) ?? {}) };
-    },
-    async save(key, map) {
-      calls.save++;
-      const delay = typeof saveDelayMs === 'number' ? saveDelayMs : saveDelayMs(calls.save);
-      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-      maps.set(key, { ...map });
-    },
-  };
-  return { store, maps, calls };
-}
-
 function client(
   cookieStore: CookieStore | null,
   extra: { fetch?: FetchFunction; timeoutMs?: number; serverUrl?: string } = {},
@@ -64,7 +47,7 @@ function lastRequest() {
 
 describe('the request', () => {
   test.each([
-    ['cookie-keeping mode', () => memoryStore().store],
+    ['cookie-keeping mode', () => memoryCookieStore().store],
     ['browser mode', () => null],
   ])('an untrusted certificate is refused (%s)', async (_mode, makeStore) => {
     const api = new ApiClient({ serverUrl: server.url, cookieStore: makeStore() });
@@ -77,7 +60,7 @@ describe('the request', () => {
       response.setHeader('X-Reply', 'yes');
       response.end('{}');
     });
-    const answer = await client(memoryStore().store).post('/api/search/', {
+    const answer = await client(memoryCookieStore().store).post('/api/search/', {
       userId: '',
       userName: '홍길동',
       phoneNum: '01012345678',
@@ -119,7 +102,7 @@ describe('the request', () => {
       response.end('ok');
     });
 
-    await client(memoryStore().store, { fetch: trustingFetch(server.cert, inits) }).post('/a', {});
+    await client(memoryCookieStore().store, { fetch: trustingFetch(server.cert, inits) }).post('/a', {});
     expect(inits[0]).toMatchObject({ credentials: 'omit', redirect: 'manual' });
 
     const browser = client(null, { fetch: trustingFetch(server.cert, inits) });
@@ -147,7 +130,7 @@ describe('kept cookies', () => {
     ['pieces without a name or without "=" are skipped', ['=v; flag; c=3'], 'c=3'],
     ['an empty value is kept', ['gone=; Max-Age=0'], 'gone='],
   ])('%s', async (_title, setCookie, expected) => {
-    const { store, maps } = memoryStore();
+    const { store, maps } = memoryCookieStore();
     const api = client(store);
     server.handle((_request, response) => {
       response.setHeader('Set-Cookie', setCookie);
@@ -168,7 +151,7 @@ describe('kept cookies', () => {
   });
 
   test('later answers merge into the kept map, a new value replacing the old one', async () => {
-    const api = client(memoryStore().store);
+    const api = client(memoryCookieStore().store);
     server.handle((_request, response) => {
       response.setHeader('Set-Cookie', ['a=1', 'b=2']);
       response.end();
@@ -190,7 +173,7 @@ describe('kept cookies', () => {
   });
 
   test('the map is stored before the answer is passed on', async () => {
-    const { store, maps } = memoryStore(150);
+    const { store, maps } = memoryCookieStore(150);
     server.handle((_request, response) => {
       response.setHeader('Set-Cookie', 'sid=s1; HttpOnly');
       response.end();
@@ -219,7 +202,7 @@ describe('kept cookies', () => {
 
   test("overlapping calls keep each other's cookies and the store is read once", async () => {
     // Earlier saves take longer, so unordered saves would end with an old map.
-    const { store, maps, calls } = memoryStore((saveNumber) => 100 - 20 * saveNumber);
+    const { store, maps, calls } = memoryCookieStore((saveNumber) => 100 - 20 * saveNumber);
     server.handle((request, response) => {
       response.setHeader('Set-Cookie', `${request.path.slice(1)}=${request.path.length}`);
       setTimeout(() => response.end(), request.path === '/slow' ? 30 : 0);
@@ -233,7 +216,7 @@ describe('kept cookies', () => {
 
   test('a failed save fails the call and the cookie is still sent next time', async () => {
     let failing = true;
-    const { store, maps } = memoryStore();
+    const { store, maps } = memoryCookieStore();
     const flaky: CookieStore = {
       load: store.load,
       save: (key, map) => (failing ? Promise.reject(new Error('disk full')) : store.save(key, map)),
@@ -278,7 +261,7 @@ describe('kept cookies', () => {
         body: response.body,
       };
     };
-    const api = client(memoryStore().store, { fetch: joiningFetch });
+    const api = client(memoryCookieStore().store, { fetch: joiningFetch });
     server.handle((_request, response) => {
       response.setHeader('Set-Cookie', [
         'a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/',
@@ -301,7 +284,7 @@ describe('redirects', () => {
     [307, 'POST'],
     [308, 'POST'],
   ])('%i is followed with %s, and the cookies of the hop are kept', async (status, method) => {
-    const { store, maps } = memoryStore();
+    const { store, maps } = memoryCookieStore();
     server.handle((request, response) => {
       if (request.path === '/start') {
         response.writeHead(status, { Location: '/end', 'Set-Cookie': 'hop=1; Path=/' });
@@ -341,7 +324,7 @@ describe('redirects', () => {
         response.end(`arrived after ${n}`);
       }
     });
-    const call = client(memoryStore().store).post('/hop/0', {});
+    const call = client(memoryCookieStore().store).post('/hop/0', {});
     if (outcome === 'followed') {
       expect(answerText(await call)).toBe('arrived after 5');
     } else {
@@ -351,7 +334,7 @@ describe('redirects', () => {
   });
 
   test("a redirect to another host keeps each host's cookies apart", async () => {
-    const { store, maps } = memoryStore();
+    const { store, maps } = memoryCookieStore();
     const otherHost = `127.0.0.1:${server.port}`;
     server.handle((request, response) => {
       if (request.headers.host === hostPort) {
@@ -381,7 +364,7 @@ describe('redirects', () => {
       response.writeHead(302, { Location: `http://localhost:${server.port}/end` });
       response.end();
     });
-    await expect(client(memoryStore().store).post('/start', {})).rejects.toThrow(ApiRedirectError);
+    await expect(client(memoryCookieStore().store).post('/start', {})).rejects.toThrow(ApiRedirectError);
     expect(server.requests).toHaveLength(1);
   });
 });
@@ -398,7 +381,7 @@ describe('the answer text', () => {
       response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
       response.end(body);
     });
-    const answer = await client(memoryStore().store).post('/api/x', {});
+    const answer = await client(memoryCookieStore().store).post('/api/x', {});
     expect(answer.status).toBe(status);
     expect(answerText(answer)).toBe(expected);
     expect(server.requests).toHaveLength(1);
@@ -422,27 +405,51 @@ describe('the answer text', () => {
       // "{", a stray 0xFF, a lead byte before "(", an encoded surrogate, "}", and "한" cut short.
       response.end(Buffer.from([0x7b, 0xff, 0xc3, 0x28, 0xed, 0xa0, 0x80, 0x7d, 0xed, 0x95]));
     });
-    const answer = await client(memoryStore().store).post('/api/x', {});
+    const answer = await client(memoryCookieStore().store).post('/api/x', {});
     expect(answerText(answer)).toBe('{\uFFFD\uFFFD(\uFFFD\uFFFD\uFFFD}\uFFFD');
   });
 });
 
 describe('the time limit', () => {
-  test('a server that never answers ends the call after 10 seconds', async () => {
-    server.handle(() => undefined);
-    const started = Date.now();
-    await expect(client(memoryStore().store).post('/api/login', {})).rejects.toThrow(ApiTimeoutError);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(9_900);
-  }, 15_000);
+  test('the default limit is 10 seconds, and a client without a limit of its own takes it', () => {
+    expect(DEFAULT_TIMEOUT_MS).toBe(10_000);
+    expect(client(memoryCookieStore().store).timeoutMs).toBe(DEFAULT_TIMEOUT_MS);
+    expect(client(null).timeoutMs).toBe(DEFAULT_TIMEOUT_MS);
+    expect(client(null, { timeoutMs: 300 }).timeoutMs).toBe(300);
+  });
+
+  test('a call that gets no answer ends at the default limit and not before (fake timers)', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const silent: FetchFunction = (_url, init) => {
+        signal = init.signal;
+        return new Promise(() => undefined);
+      };
+      let ended: unknown = 'pending';
+      const call = client(memoryCookieStore().store, { fetch: silent })
+        .post('/api/login', {})
+        .catch((error: unknown) => void (ended = error));
+      await jest.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+      expect(ended).toBe('pending');
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await call;
+      expect(ended).toBeInstanceOf(ApiTimeoutError);
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   test('an answer whose body stalls after the headers fails at the limit', async () => {
     server.handle((_request, response) => {
       response.writeHead(200, { 'Content-Length': '100' });
       response.write('{"code":');
     });
-    await expect(client(memoryStore().store, { timeoutMs: 500 }).post('/api/login', {})).rejects.toThrow(
-      ApiTimeoutError,
-    );
+    await expect(
+      client(memoryCookieStore().store, { timeoutMs: 500 }).post('/api/login', {}),
+    ).rejects.toThrow(ApiTimeoutError);
   });
 
   test('the limit also covers browser mode', async () => {

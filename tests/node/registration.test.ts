@@ -10,7 +10,6 @@ import { setApiClient } from '../../src/api/client';
 import { captureAlertStr, DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../../src/app_config';
 import { restoreCert } from '../../src/app_functions';
 import { AlertType } from '../../src/base/alert_type';
-import type { ScreenContext } from '../../src/base/routes';
 import { login } from '../../src/login';
 import { AppInfo } from '../../src/model/app_info';
 import { setPushTokenPort } from '../../src/model/push_token';
@@ -20,6 +19,7 @@ import type { DevicePlatform } from '../../src/platform/device_info.types';
 import { defaultStore, initStore, openBox, registerAdapter, Store } from '../../src/store';
 import { cert, certNumReq } from '../../src/view/certification';
 import { startDevServer } from '../../dev-server/server';
+import { fakeScreenContext } from '../support/screen';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';
 
@@ -77,19 +77,6 @@ afterEach(async () => {
 
 afterAll(() => server.close());
 
-function fakeContext() {
-  const alerts: [AlertType, string, string, string | null | undefined][] = [];
-  const calls: string[] = [];
-  const context: ScreenContext = {
-    isAlive: () => true,
-    push: async () => undefined,
-    showDialogAlert: (type, title, message, address) => void alerts.push([type, title, message, address]),
-    dismissKeyboard: () => void calls.push('dismissKeyboard'),
-    screenRatio: () => 1.6,
-  };
-  return { context, alerts, calls };
-}
-
 async function storeUser(fields: UserInfoFields) {
   await (await openBox('appConf')).put('user', new UserInfo(fields));
 }
@@ -113,7 +100,7 @@ const appinfo = (settings: Record<string, unknown>) => JSON.stringify({ appinfo:
 describe('login', () => {
   test('posts the stored record and the device identity, then fid: null without a token', async () => {
     await storeUser({ userId: 'U1', userName: '홍길동', phoneNum: '01012345678', serialNum: null });
-    await login(fakeContext().context);
+    await login(fakeScreenContext().context);
     const [body] = bodiesTo('/api/login');
     expect(Object.entries(body)).toEqual(
       Object.entries({
@@ -129,7 +116,7 @@ describe('login', () => {
 
   test('a fresh installation sends empty texts and the token when there is one', async () => {
     setPushTokenPort({ getToken: async () => 'fcm-token-1' });
-    await login(fakeContext().context);
+    await login(fakeScreenContext().context);
     expect(bodiesTo('/api/login')[0]).toEqual({
       userId: '',
       userName: '',
@@ -202,23 +189,23 @@ describe('login', () => {
   ])('%s', async (_what, platform, settings, expectedAlerts) => {
     setDevice(platform);
     answers['/api/login'] = { text: appinfo(settings) };
-    const { context, alerts } = fakeContext();
+    const { context, alerts } = fakeScreenContext();
     await login(context);
     expect(alerts).toEqual(expectedAlerts);
   });
 
   test('the update alert stops the login before the record is written', async () => {
     answers['/api/login'] = { text: JSON.stringify({ appinfo: { AOS_VERSION: '2.0.8' }, value: 'S-1' }) };
-    await login(fakeContext().context);
+    await login(fakeScreenContext().context);
     expect(await storedUser()).toBeNull();
   });
 
   test('the warning text is replaced, and kept when the answer has none', async () => {
     answers['/api/login'] = { text: appinfo({ CAPTURE_ALERT: '캡처 금지', AOS_VERSION: '2.0.7' }) };
-    await login(fakeContext().context);
+    await login(fakeScreenContext().context);
     expect(captureAlertStr).toBe('캡처 금지');
     answers['/api/login'] = { text: appinfo({ AOS_VERSION: '2.0.7' }) };
-    await login(fakeContext().context);
+    await login(fakeScreenContext().context);
     expect(captureAlertStr).toBe('캡처 금지');
   });
 
@@ -230,7 +217,7 @@ describe('login', () => {
     ['a notice that is not a text', { CAPTURE_ALERT: 'new', AOS_VERSION: '2.0.7', MAIN_NOTICE: ['n'] }],
   ])('%s ends the handling; what was done stays done', async (_what, settings) => {
     answers['/api/login'] = { text: JSON.stringify({ appinfo: settings, value: 'S-1' }) };
-    const { context, alerts } = fakeContext();
+    const { context, alerts } = fakeScreenContext();
     await login(context);
     expect(captureAlertStr).toBe('new');
     expect(alerts).toEqual([]);
@@ -257,7 +244,7 @@ describe('login', () => {
     ],
   ])('%s changes nothing', async (_what, answer) => {
     answers['/api/login'] = answer;
-    const { context, alerts } = fakeContext();
+    const { context, alerts } = fakeScreenContext();
     await login(context);
     expect(captureAlertStr).toBe(DEFAULT_CAPTURE_ALERT);
     expect(alerts).toEqual([]);
@@ -267,7 +254,7 @@ describe('login', () => {
 
   test('a fresh installation stores the serial number it is given; the next login changes nothing', async () => {
     answers['/api/login'] = { text: JSON.stringify({ appinfo: { AOS_VERSION: '2.0.7' }, value: 'SN-1' }) };
-    await login(fakeContext().context);
+    await login(fakeScreenContext().context);
     expect({ ...(await storedUser()) }).toEqual({
       userId: '',
       userName: '',
@@ -277,7 +264,7 @@ describe('login', () => {
       savedAppVersion: '2.0.7',
     });
     answers['/api/login'] = { text: JSON.stringify({ appinfo: { AOS_VERSION: '2.0.7' }, value: 'SN-2' }) };
-    await login(fakeContext().context);
+    await login(fakeScreenContext().context);
     expect((await storedUser())?.serialNum).toBe('SN-1');
     expect(bodiesTo('/api/getStart2')).toEqual([]);
     // The record is on disk, as a new store over the same folder reads it.
@@ -292,7 +279,7 @@ describe('login', () => {
   test('a record lacking fields keeps them absent when the serial number is stored', async () => {
     await storeUser({ userName: '홍길동' });
     answers['/api/login'] = { text: JSON.stringify({ appinfo: { AOS_VERSION: '2.0.7' }, value: 'SN-1' }) };
-    await login(fakeContext().context);
+    await login(fakeScreenContext().context);
     expect({ ...(await storedUser()) }).toEqual({
       userId: null,
       userName: '홍길동',
@@ -305,7 +292,7 @@ describe('login', () => {
 
   test('without a serial number a fresh installation starts the silent restore, which finds nothing', async () => {
     answers['/api/login'] = { text: appinfo({ AOS_VERSION: '2.0.7' }) };
-    const { context, alerts } = fakeContext();
+    const { context, alerts } = fakeScreenContext();
     await login(context);
     await until(() => consoleLines.includes('info is empty.'));
     expect(bodiesTo('/api/getStart2')).toEqual([]);
@@ -316,7 +303,7 @@ describe('login', () => {
     await storeUser({ userId: '', userName: '홍길동', phoneNum: '01012345678', serialNum: '', extras: [''] });
     answers['/api/login'] = { text: JSON.stringify({ appinfo: { AOS_VERSION: '2.0.7' }, value: null }) };
     answers['/api/getStart2'] = { text: '{"value2":"U7","value":"SN-7"}' };
-    const { context, alerts } = fakeContext();
+    const { context, alerts } = fakeScreenContext();
     await login(context);
     const restored = async () => (await storedUser())?.userId === 'U7';
     for (let i = 0; i < 200 && !(await restored()); i++) await new Promise((r) => setTimeout(r, 5));
@@ -338,14 +325,14 @@ describe('login', () => {
   ])('a record with %s is left untouched', async (_what, fields) => {
     await storeUser(fields);
     answers['/api/login'] = { text: JSON.stringify({ appinfo: { AOS_VERSION: '2.0.7' }, value: 'SN-1' }) };
-    await login(fakeContext().context);
+    await login(fakeScreenContext().context);
     expect({ ...(await storedUser()) }).toEqual({ ...new UserInfo(fields) });
     expect(bodiesTo('/api/getStart2')).toEqual([]);
   });
 
   test('a serial number that is not a text writes nothing and starts no restore', async () => {
     answers['/api/login'] = { text: JSON.stringify({ appinfo: { AOS_VERSION: '2.0.7' }, value: 12 }) };
-    await login(fakeContext().context);
+    await login(fakeScreenContext().context);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await storedUser()).toBeNull();
     expect(consoleLines).not.toContain('info is empty.');
@@ -353,7 +340,7 @@ describe('login', () => {
 
   test('a token service that fails or an unreachable server ends the login silently', async () => {
     setPushTokenPort({ getToken: () => Promise.reject(new Error('no service')) });
-    await expect(login(fakeContext().context)).resolves.toBeUndefined();
+    await expect(login(fakeScreenContext().context)).resolves.toBeUndefined();
     expect(bodiesTo('/api/login')).toEqual([]);
     setPushTokenPort({ getToken: async () => null });
     setApiClient(
@@ -363,7 +350,7 @@ describe('login', () => {
         fetch: trustingFetch(server.cert),
       }),
     );
-    await expect(login(fakeContext().context)).resolves.toBeUndefined();
+    await expect(login(fakeScreenContext().context)).resolves.toBeUndefined();
   });
 });
 
@@ -377,7 +364,7 @@ describe('restoreCert', () => {
       extras: [''],
     });
     answers['/api/getStart2'] = { text: '{"value2":"U9","value":"SN-9"}' };
-    const { context, alerts, calls } = fakeContext();
+    const { context, alerts, calls } = fakeScreenContext();
     await restoreCert(context, true);
     expect(calls[0]).toBe('dismissKeyboard');
     expect(Object.entries(bodiesTo('/api/getStart2')[0])).toEqual(
@@ -397,7 +384,7 @@ describe('restoreCert', () => {
   test('an answer without the id and serial number still replaces the record and confirms', async () => {
     await storeUser({ userId: 'old', userName: '김', phoneNum: '010', serialNum: 'old' });
     answers['/api/getStart2'] = { text: '{}' };
-    const { context, alerts } = fakeContext();
+    const { context, alerts } = fakeScreenContext();
     await restoreCert(context, true);
     expect({ ...(await storedUser()) }).toEqual({
       userId: null,
@@ -416,7 +403,7 @@ describe('restoreCert', () => {
     ['no name', { userName: null, phoneNum: '010' }],
   ])('%s: "info is empty." and nothing else', async (_what, fields) => {
     if (fields) await storeUser(fields);
-    const { context, alerts } = fakeContext();
+    const { context, alerts } = fakeScreenContext();
     await restoreCert(context, true);
     expect(consoleLines).toContain('info is empty.');
     expect(server.requests).toEqual([]);
@@ -433,7 +420,7 @@ describe('restoreCert', () => {
     const fields = { userId: '', userName: '김', phoneNum: '010', serialNum: '', extras: [''] };
     await storeUser(fields);
     answers['/api/getStart2'] = answer;
-    const { context, alerts } = fakeContext();
+    const { context, alerts } = fakeScreenContext();
     await restoreCert(context, true);
     expect({ ...(await storedUser()) }).toEqual({ ...new UserInfo(fields) });
     expect(alerts).toEqual([]);
@@ -552,7 +539,7 @@ test('the whole registration against the development server, and the restore aft
       new ApiClient({ serverUrl: dev.url, cookieStore: null, fetch: trustingFetch(dev.certificate) }),
     );
     await storeUser({ userId: '', userName: '홍길동', phoneNum: '01012345678', serialNum: '' });
-    await restoreCert(fakeContext().context, false);
+    await restoreCert(fakeScreenContext().context, false);
     expect(await storedUser()).toMatchObject({
       userId: (certified as { userId: string }).userId,
       serialNum: issued.serialNum,

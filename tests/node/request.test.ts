@@ -8,7 +8,7 @@ import { callServer } from '../../src/api/request';
 import { AppInfo } from '../../src/model/app_info';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
 import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
-import { initStore, openBox, registerAdapter } from '../../src/store';
+import { defaultStore, initStore, openBox, registerAdapter } from '../../src/store';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';
 
@@ -32,6 +32,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
+  await defaultStore.close();
   await rm(directory, { recursive: true, force: true });
 });
 

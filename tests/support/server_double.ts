@@ -1,5 +1,5 @@
 // A scripted API server in place of the network: records every call and answers by path.
-import type { FetchFunction } from '../../../src/api';
+import type { FetchFunction } from '../../src/api';
 
 export interface Exchange {
   path: string;
