@@ -2,6 +2,8 @@
 // search over page titles. Everything is computed from the category table and the page counts, so the
 // same configuration always gives the same answers.
 
+import { contentCategory, MAIN_CATEGORY_TITLES } from '../src/categories';
+
 export interface Category {
   catId: number;
   title: string;
@@ -29,12 +31,10 @@ export interface SamplePage {
   movieNull: boolean;
 }
 
-export const CATEGORIES: readonly Category[] = [
+// Each category's sample pages; titles and colours come from the app's category table.
+const SAMPLES: readonly Pick<Category, 'catId' | 'pages' | 'topics'>[] = [
   {
     catId: 80,
-    title: '자동차보험',
-    colour: '#DC530F',
-    light: '#F3E7E3',
     pages: 24,
     topics: [
       '대인배상 I',
@@ -55,9 +55,6 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 81,
-    title: '운전자보험',
-    colour: '#126099',
-    light: '#B2D6E4',
     pages: 12,
     topics: [
       '교통사고처리지원금',
@@ -74,9 +71,6 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 82,
-    title: '의료실비보험',
-    colour: '#67BA59',
-    light: '#B4DABB',
     pages: 18,
     topics: [
       '실손의료비 개요',
@@ -93,9 +87,6 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 83,
-    title: '화재보험',
-    colour: '#E60816',
-    light: '#F9ECF2',
     pages: 9,
     topics: [
       '화재손해',
@@ -111,17 +102,11 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 84,
-    title: '배상책임보험',
-    colour: '#3752A3',
-    light: '#C5D2EB',
     pages: 6,
     topics: ['일상생활배상책임', '시설소유관리자', '영업배상', '생산물배상', '전문직업배상', '반려동물 배상'],
   },
   {
     catId: 85,
-    title: '암보험',
-    colour: '#AC4A97',
-    light: '#F1D4E5',
     pages: 30,
     topics: [
       '암진단비',
@@ -139,9 +124,6 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 86,
-    title: '뇌심 다빈도질병',
-    colour: '#8C1A6B',
-    light: '#EACEE0',
     pages: 15,
     topics: [
       '뇌졸중',
@@ -158,17 +140,11 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 87,
-    title: '골프보험',
-    colour: '#0B7539',
-    light: '#C2E1CE',
     pages: 5,
     topics: ['홀인원 축하금', '알바트로스', '골프용품 손해', '캐디피 보상', '클럽 도난', '해외 라운딩'],
   },
   {
     catId: 89,
-    title: '종신-정기-CI',
-    colour: '#1D2A54',
-    light: '#8298B0',
     pages: 40,
     topics: [
       '종신보험 기본',
@@ -186,9 +162,6 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 90,
-    title: '변액보험',
-    colour: '#99549C',
-    light: '#C59EC8',
     pages: 20,
     topics: [
       '변액유니버셜',
@@ -204,9 +177,6 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 91,
-    title: '연금저축',
-    colour: '#E9AE23',
-    light: '#E8CC9B',
     pages: 16,
     topics: [
       '연금저축 개요',
@@ -222,9 +192,6 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 92,
-    title: '단체',
-    colour: '#E83D4C',
-    light: '#E198A9',
     pages: 8,
     topics: [
       '단체상해',
@@ -239,9 +206,6 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 93,
-    title: '간병보험',
-    colour: '#906231',
-    light: '#DCBDA2',
     pages: 11,
     topics: [
       '간병인 지원',
@@ -256,9 +220,6 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 94,
-    title: 'CEO플랜',
-    colour: '#55595A',
-    light: '#C2C1C1',
     pages: 7,
     topics: [
       'CEO 유고 대비',
@@ -272,9 +233,6 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 95,
-    title: '상속-증여',
-    colour: '#70368A',
-    light: '#C5AFD3',
     pages: 10,
     topics: [
       '상속세 기초',
@@ -291,18 +249,21 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     catId: 96,
-    title: '치아보험',
-    colour: '#155AA1',
-    light: '#B3D7EB',
     pages: 14,
     topics: ['임플란트', '브릿지', '크라운', '충전치료', '스케일링', '틀니', '치주질환', '레진 치료'],
   },
 ];
 
+export const CATEGORIES: readonly Category[] = SAMPLES.map((sample) => {
+  const category = contentCategory(sample.catId);
+  if (category === undefined) throw new Error(`no content category ${sample.catId}`);
+  return { ...sample, title: category.title, colour: category.cardColor, light: category.palette.left };
+});
+
 export const CONTENT_CATEGORY_IDS: readonly number[] = CATEGORIES.map((c) => c.catId);
 
 /** The two main categories of the menu. */
-export const MAIN_CATEGORIES: Readonly<Record<number, string>> = { 79: '손해보험', 88: '생명보험' };
+export const MAIN_CATEGORIES: Readonly<Record<number, string>> = MAIN_CATEGORY_TITLES;
 
 const ROUND_SUFFIXES = ['', ' 사례', ' 상담 포인트', ' 심화', ' Q&A'];
 

@@ -19,6 +19,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
+import { CONTENT_CATEGORIES as APP_CATEGORIES } from '../src/categories';
 
 const ROOT = path.resolve(__dirname, '..');
 const FONT_STACK = "'Noto Sans CJK KR', 'Noto Sans KR', sans-serif";
@@ -115,41 +116,37 @@ interface ContentCategory {
   home: string;
 }
 
-// The sub-menu cards in grid order (top row, then bottom row): catId, main category, title, card image
-// (submain_<name>.png), card colour, icon, and the viewer's left-column and home-cell colours, in which
-// the category's strip artwork is drawn.
-type CategoryRow = [number, number, string, string, string, IconName, string, string];
-const CATEGORY_ROWS: CategoryRow[] = [
-  [80, 79, '자동차보험', 'sonhae_car', '#DC530F', 'car', '#F3E7E3', '#AE4122'],
-  [81, 79, '운전자보험', 'sonhae_driver', '#126099', 'wheel', '#B2D6E4', '#195C90'],
-  [82, 79, '의료실비보험', 'sonhae_medical', '#67BA59', 'cross', '#B4DABB', '#0C703B'],
-  [83, 79, '화재보험', 'sonhae_fire', '#E60816', 'flame', '#F9ECF2', '#C11E20'],
-  [84, 79, '배상책임보험', 'sonhae_baesang', '#3752A3', 'shield', '#C5D2EB', '#3651A2'],
-  [85, 79, '암보험', 'sonhae_cencer', '#AC4A97', 'ribbon', '#F1D4E5', '#9B2E84'],
-  [86, 79, '뇌심 다빈도질병', 'sonhae_brain', '#8C1A6B', 'heartbeat', '#EACEE0', '#841E65'],
-  [87, 79, '골프보험', 'sonhae_golf', '#0B7539', 'golf', '#C2E1CE', '#117139'],
-  [89, 88, '종신-정기-CI', 'saengmyung_jongsin', '#1D2A54', 'umbrella', '#8298B0', '#1D2A53'],
-  [90, 88, '변액보험', 'saengmyung_byunaek', '#99549C', 'chart', '#C59EC8', '#7C167F'],
-  [91, 88, '연금저축', 'saengmyung_yungeum', '#E9AE23', 'coins', '#E8CC9B', '#B18139'],
-  [92, 88, '단체', 'saengmyung_group', '#E83D4C', 'people', '#E198A9', '#DA3D4B'],
-  [93, 88, '간병보험', 'saengmyung_ganbyung', '#906231', 'care', '#DCBDA2', '#906231'],
-  [94, 88, 'CEO플랜', 'saengmyung_ceo', '#55595A', 'briefcase', '#C2C1C1', '#383635'],
-  [95, 88, '상속-증여', 'saengmyung_sangsok', '#70368A', 'gift', '#C5AFD3', '#6F3689'],
-  [96, 88, '치아보험', 'saengmyung_dental', '#155AA1', 'tooth', '#B3D7EB', '#145597'],
-];
+// The icon drawn on each category's card and strip artwork; titles and colours come from the app's
+// category table.
+const CATEGORY_ICONS: Readonly<Record<number, IconName>> = {
+  80: 'car',
+  81: 'wheel',
+  82: 'cross',
+  83: 'flame',
+  84: 'shield',
+  85: 'ribbon',
+  86: 'heartbeat',
+  87: 'golf',
+  89: 'umbrella',
+  90: 'chart',
+  91: 'coins',
+  92: 'people',
+  93: 'care',
+  94: 'briefcase',
+  95: 'gift',
+  96: 'tooth',
+};
 
-const CONTENT_CATEGORIES: ContentCategory[] = CATEGORY_ROWS.map(
-  ([catId, mainCatId, title, name, colour, icon, left, home]) => ({
-    catId,
-    mainCatId,
-    title,
-    card: `submain_${name}.png`,
-    colour,
-    icon,
-    left,
-    home,
-  }),
-);
+const CONTENT_CATEGORIES: ContentCategory[] = APP_CATEGORIES.map((category) => ({
+  catId: category.catId,
+  mainCatId: category.mainCatId,
+  title: category.title,
+  card: `submain_${category.card}.png`,
+  colour: category.cardColor,
+  icon: CATEGORY_ICONS[category.catId],
+  left: category.palette.left,
+  home: category.palette.home,
+}));
 
 interface Control {
   file: string;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { WIDE_SCREEN_RATIO } from '../app_config';
 import { goContentView } from '../app_functions';
+import { CONTENT_CATEGORIES, type MainCategoryId } from '../categories';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';
 import { BaseImageBackground, EmptyAppBar, RoundBackButton } from '../base/screen_parts';
@@ -15,28 +16,16 @@ export interface SubMenuEntry {
 }
 
 /** The cards of each main category: the top row left to right, then the bottom row. */
-export const subMenus: Record<79 | 88, SubMenuEntry[]> = {
-  79: [
-    { title: '자동차보험', catId: 80, image: 'assets/submain_sonhae_car.png', color: '#DC530F' },
-    { title: '운전자보험', catId: 81, image: 'assets/submain_sonhae_driver.png', color: '#126099' },
-    { title: '의료실비보험', catId: 82, image: 'assets/submain_sonhae_medical.png', color: '#67BA59' },
-    { title: '화재보험', catId: 83, image: 'assets/submain_sonhae_fire.png', color: '#E60816' },
-    { title: '배상책임보험', catId: 84, image: 'assets/submain_sonhae_baesang.png', color: '#3752A3' },
-    { title: '암보험', catId: 85, image: 'assets/submain_sonhae_cencer.png', color: '#AC4A97' },
-    { title: '뇌심 다빈도질병', catId: 86, image: 'assets/submain_sonhae_brain.png', color: '#8C1A6B' },
-    { title: '골프보험', catId: 87, image: 'assets/submain_sonhae_golf.png', color: '#0B7539' },
-  ],
-  88: [
-    { title: '종신-정기-CI', catId: 89, image: 'assets/submain_saengmyung_jongsin.png', color: '#1D2A54' },
-    { title: '변액보험', catId: 90, image: 'assets/submain_saengmyung_byunaek.png', color: '#99549C' },
-    { title: '연금저축', catId: 91, image: 'assets/submain_saengmyung_yungeum.png', color: '#E9AE23' },
-    { title: '단체', catId: 92, image: 'assets/submain_saengmyung_group.png', color: '#E83D4C' },
-    { title: '간병보험', catId: 93, image: 'assets/submain_saengmyung_ganbyung.png', color: '#906231' },
-    { title: 'CEO플랜', catId: 94, image: 'assets/submain_saengmyung_ceo.png', color: '#55595A' },
-    { title: '상속-증여', catId: 95, image: 'assets/submain_saengmyung_sangsok.png', color: '#70368A' },
-    { title: '치아보험', catId: 96, image: 'assets/submain_saengmyung_dental.png', color: '#155AA1' },
-  ],
-};
+export const subMenus: Record<MainCategoryId, SubMenuEntry[]> = { 79: cardsOf(79), 88: cardsOf(88) };
+
+function cardsOf(mainCatId: MainCategoryId): SubMenuEntry[] {
+  return CONTENT_CATEGORIES.filter((category) => category.mainCatId === mainCatId).map((category) => ({
+    title: category.title,
+    catId: category.catId,
+    image: `assets/submain_${category.card}.png`,
+    color: category.cardColor,
+  }));
+}
 
 /** Card images fill the card's height on wide screens and its width otherwise. */
 export function cardImageFit(screenRatio: number): 'height' | 'width' {
