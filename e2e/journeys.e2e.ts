@@ -103,6 +103,57 @@ test('the viewer: next, previous, the contents overlay, back and home', async ({
   await expect(control(page, '자동차보험')).toHaveCount(0);
 });
 
+test('a page seen before is shown again without downloading its image again', async ({ page }) => {
+  const firstImage = '/images/c_tessaline/file/sonbo_80_1.svg';
+  const downloads = async () =>
+    (await requests(page, firstImage)).filter((request) => request.method === 'GET').length;
+  /** Whether the image of the page in view has been drawn. */
+  const shownLoaded = () =>
+    page.evaluate(() => {
+      const pagerLeft = window.innerWidth / 9;
+      return Array.from(document.querySelectorAll('img')).some(
+        (image) =>
+          /c_tessaline\/file\/sonbo_/.test(image.getAttribute('src') ?? '') &&
+          Math.abs(image.getBoundingClientRect().left - pagerLeft) < 4 &&
+          image.complete &&
+          image.naturalWidth > 0,
+      );
+    });
+  const mountedFirstImages = () => page.locator('img[src*="c_tessaline/file/sonbo_80_1.svg"]').count();
+
+  await skipToMainMenu(page);
+  await control(page, '손해보험').click();
+  await page.request.delete('/__dev/requests');
+  await control(page, '자동차보험').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_1.svg?uid=');
+  await expect.poll(shownLoaded).toBe(true);
+  expect(await downloads()).toBe(1);
+
+  // To page 2 and back.
+  await control(page, '다음').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_2.svg?uid=');
+  await control(page, '이전').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_1.svg?uid=');
+  await expect.poll(shownLoaded).toBe(true);
+  expect(await downloads()).toBe(1);
+
+  // Far enough for page 1 to leave the document, and back: its image is drawn anew, from the cache.
+  await control(page, '다음').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_2.svg?uid=');
+  await control(page, '다음').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_3.svg?uid=');
+  await expect.poll(mountedFirstImages).toBe(0);
+  // What nothing holds any more goes with a garbage collection: make one happen now, not by chance.
+  const devTools = await page.context().newCDPSession(page);
+  await devTools.send('HeapProfiler.collectGarbage');
+  await control(page, '이전').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_2.svg?uid=');
+  await control(page, '이전').click();
+  await expect.poll(() => pageInView(page)).toBe('sonbo_80_1.svg?uid=');
+  await expect.poll(shownLoaded).toBe(true);
+  expect(await downloads()).toBe(1);
+});
+
 test('back from the viewer returns to the sub-menu', async ({ page }) => {
   await skipToMainMenu(page);
   await control(page, '생명보험').click();

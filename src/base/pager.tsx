@@ -14,7 +14,8 @@ import {
   useState,
 } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import type { GestureType } from 'react-native-gesture-handler';
@@ -63,6 +64,35 @@ const PREFETCH_NEIGHBOURS = 2;
 const FLING_VELOCITY = 500;
 const SNAP_DURATION = 200;
 const SNAP_EASING = Easing.out(Easing.quad);
+
+/** On web, how many of the images fetched ahead are held in memory (see keepOnWeb). */
+const WEB_KEPT_IMAGES = 20;
+const webKeptImages = new Map<string, HTMLImageElement>();
+
+/**
+ * On web, holds an image element for each of the last WEB_KEPT_IMAGES addresses near the page in view.
+ * The browser shows an image the document still holds without asking the server again; one nothing
+ * holds may be dropped once its page unmounts, and a server that sends "no-cache" then sends it again.
+ */
+function keepOnWeb(url: string): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.Image !== 'function') return;
+  const kept = webKeptImages.get(url);
+  webKeptImages.delete(url);
+  if (kept !== undefined) {
+    webKeptImages.set(url, kept);
+    return;
+  }
+  const image = new window.Image();
+  image.onerror = () => {
+    if (webKeptImages.get(url) === image) webKeptImages.delete(url);
+  };
+  image.src = url;
+  webKeptImages.set(url, image);
+  for (const oldest of webKeptImages.keys()) {
+    if (webKeptImages.size <= WEB_KEPT_IMAGES) break;
+    webKeptImages.delete(oldest);
+  }
+}
 
 function clampPage(index: number, count: number): number {
   'worklet';
@@ -213,7 +243,8 @@ export function Pager({
   );
 
   // Fetch the image of the page in view first (before layout has mounted it), then those of its
-  // neighbours, nearest first, so that a page turn finds its image already loaded.
+  // neighbours, nearest first, into the memory and disk caches, so that a page turn finds its image
+  // already loaded. A fetch that fails is tried again the next time its page comes near.
   useEffect(() => {
     const address = prefetchAddressRef.current;
     if (!address) return;
@@ -224,12 +255,15 @@ export function Pager({
     for (const index of order) {
       if (index < 0 || index > lastPage) continue;
       const url = address(index);
-      if (!url || prefetched.current.has(url)) continue;
+      if (!url) continue;
+      keepOnWeb(url);
+      if (prefetched.current.has(url)) continue;
       prefetched.current.add(url);
+      const forget = () => prefetched.current.delete(url);
       try {
-        Image.prefetch(url).catch(() => prefetched.current.delete(url));
+        Image.prefetch(url, 'memory-disk').then((loaded) => loaded || forget(), forget);
       } catch {
-        prefetched.current.delete(url);
+        forget();
       }
     }
   }, [shownPage, lastPage]);

@@ -1,7 +1,8 @@
 // The page viewer of a content set: the category's artwork on the left, the pages in a pager in the
 // middle, six controls on the right, and an overlay listing the pages by title.
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -97,21 +98,25 @@ export function nextPageTarget(position: number, count: number): number | null {
 // One page
 
 export interface ImageDetailViewProps {
-  /** The page image with the device id appended; null for a page without an image. */
-  imageUrl: string | null;
-  screenRatio: number;
+  /** The address the page image is loaded from (see pageImageAddress); null for a page without one. */
+  address: string | null;
 }
 
-/** A page: its image stretched over the whole area, zoomed by pinching. A failed image leaves it empty. */
-export function ImageDetailView({ imageUrl, screenRatio }: ImageDetailViewProps) {
-  const address = imageUrl === null ? null : narrowImageAddress(imageUrl, screenRatio);
+/**
+ * A page: its image stretched over the whole area, zoomed by pinching. A failed image leaves it empty.
+ * The image is kept in the memory and disk caches, so a page seen before is not downloaded again.
+ */
+export function ImageDetailView({ address }: ImageDetailViewProps) {
   return (
     <PinchZoom minScale={1} maxScale={3}>
       {address !== null && (
         <Image
           source={{ uri: address }}
           style={styles.pageImage}
-          resizeMode="stretch"
+          contentFit="fill"
+          cachePolicy="memory-disk"
+          // On web a dragged <img> starts the browser's own image drag, which takes the swipe away.
+          draggable={false}
           accessibilityIgnoresInvertColors
           testID="page-image"
         />
@@ -368,25 +373,18 @@ function ContentSetViewer({
     else screen.close(false);
   };
 
-  const renderPage = useCallback(
-    (index: number) => {
-      const image = pages[index]?.image ?? null;
-      return (
-        <ImageDetailView
-          imageUrl={image === null ? null : imageAddress(image, uid)}
-          screenRatio={screenRatio}
-        />
-      );
-    },
-    [pages, uid, screenRatio],
-  );
-
-  const prefetchAddress = useCallback(
+  // One address per page, both for the image shown and for the one fetched ahead.
+  const pageAddress = useCallback(
     (index: number) => {
       const image = pages[index]?.image ?? null;
       return image === null ? null : pageImageAddress(image, uid, screenRatio);
     },
     [pages, uid, screenRatio],
+  );
+
+  const renderPage = useCallback(
+    (index: number) => <ImageDetailView address={pageAddress(index)} />,
+    [pageAddress],
   );
 
   return (
@@ -409,7 +407,7 @@ function ContentSetViewer({
             initialPage={initialPage}
             renderPage={renderPage}
             onPageChanged={onPageChanged}
-            prefetchAddress={prefetchAddress}
+            prefetchAddress={pageAddress}
             testID="page-pager"
           />
         </View>
@@ -480,16 +478,36 @@ function ContentsOverlay({ pages, onSelect }: ContentsOverlayProps) {
   );
 }
 
+/** A card shows at most this many lines of its title. */
+const CARD_TITLE_LINES = 3;
+/** More characters than CARD_TITLE_LINES lines can show on any screen. */
+export const CARD_TITLE_MAX_CHARS = 300;
+
+/**
+ * The part of a title a card shows: laying out a huge text takes seconds even when it is clipped, so
+ * a long title is cut (never inside a surrogate pair) and ends with an ellipsis.
+ */
+export function cardTitle(title: string): string {
+  if (title.length <= CARD_TITLE_MAX_CHARS) return title;
+  let end = CARD_TITLE_MAX_CHARS - 1;
+  const last = title.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return title.slice(0, end) + '…';
+}
+
 function ContentCard({ title, onPress }: { title: string; onPress: () => void }) {
+  const shown = cardTitle(title);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={shown}
       onPress={onPress}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
       style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
     >
-      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={styles.cardTitle} numberOfLines={CARD_TITLE_LINES}>
+        {shown}
+      </Text>
     </Pressable>
   );
 }

@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen as rendered } from '@testing-library/react-native';
+import { act, fireEvent, render, screen as rendered, within } from '@testing-library/react-native';
 import { withTiming } from 'react-native-reanimated';
 import type { WithTimingConfig } from 'react-native-reanimated';
 
 import { EASE, EASE_IN } from '../../src/base/motion';
 import type { ScreenHandle } from '../../src/base/navigation';
 import {
+  CARD_TITLE_MAX_CHARS,
+  cardTitle,
   ImagePageView,
   MOVIE_BUTTON_DISABLED,
   MOVIE_BUTTON_ENABLED,
@@ -13,6 +15,7 @@ import {
   previousPageTarget,
 } from '../../src/view/image_page_view';
 import { categoryColors } from '../../src/view/category_palette';
+import { prefetchedUrls } from './doubles/expo_image';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
@@ -212,6 +215,32 @@ describe('paging controls', () => {
     ]);
   });
 
+  test('the images shown and those fetched ahead have the same addresses, and are cached', () => {
+    const { handle } = fakeScreen();
+    const pages = Array.from({ length: 5 }, (_, index) => ({
+      title: `p${index}`,
+      image: `https://h/c_tessaline/file/sonbo_80_${index}.jpg`,
+    }));
+    render(
+      <ImagePageView
+        params={{ resultJson: answer(pages), uid: 'X1', catId: 80, startPage: 2, screenRatio: 1.2 }}
+        screen={handle as ScreenHandle<'ImagePageView'>}
+      />,
+    );
+    const narrow = (index: number) => `https://h/c_tessaline/file/sonbo_t_80_${index}.jpg?uid=X1`;
+    // The page in view first, before layout has mounted it, then its neighbours, nearest first.
+    expect(prefetchedUrls()).toEqual([2, 3, 1, 4, 0].map(narrow));
+    fireEvent(rendered.getByTestId('page-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 500 } },
+    });
+    expect(pageImages()).toEqual([1, 2, 3].map(narrow));
+    for (const image of rendered.getAllByTestId('page-image')) {
+      expect(image.props.contentFit).toBe('fill');
+      expect(image.props.cachePolicy).toBe('memory-disk');
+    }
+    expect(prefetchedUrls()).toHaveLength(5);
+  });
+
   test('home closes back to the first screen', async () => {
     const { handle } = open(five);
     await press('홈');
@@ -284,6 +313,33 @@ describe('contents overlay', () => {
     expect(rendered.queryByTestId('contents-overlay')).toBeNull();
     expect(pageImages()).toContain('https://img/p3.jpg?uid=X1');
     expect(movieImage()).toBe(MOVIE_BUTTON_ENABLED);
+  });
+
+  test('a title of 200,000 characters shows as a card of a few lines, which moves to its page', async () => {
+    const huge = '가나다라 '.repeat(40_000);
+    expect(huge).toHaveLength(200_000);
+    open([...five.slice(0, 2), { title: huge }, ...five.slice(3)], 0);
+    await press('목차');
+    const card = within(rendered.getByTestId('contents-overlay')).getByText(/^가나다라 가나다라/);
+    const text = String(card.props.children);
+    expect(text.length).toBeLessThanOrEqual(CARD_TITLE_MAX_CHARS);
+    expect(CARD_TITLE_MAX_CHARS).toBeLessThanOrEqual(500);
+    expect(huge.startsWith(text.slice(0, -1))).toBe(true);
+    expect(card.props.numberOfLines).toBe(3);
+    const label = rendered.getByLabelText(/^가나다라 /);
+    expect(String(label.props.accessibilityLabel).length).toBeLessThanOrEqual(CARD_TITLE_MAX_CHARS);
+    await press(text);
+    expect(rendered.queryByTestId('contents-overlay')).toBeNull();
+    expect(pageImages()).toContain('https://img/p2.jpg?uid=X1');
+  });
+
+  test.each([
+    ['a short title', '목차 하나', '목차 하나'],
+    ['a title of exactly the most', 'a'.repeat(CARD_TITLE_MAX_CHARS), 'a'.repeat(CARD_TITLE_MAX_CHARS)],
+    ['a longer title', 'a'.repeat(CARD_TITLE_MAX_CHARS + 1), 'a'.repeat(CARD_TITLE_MAX_CHARS - 1) + '…'],
+    ['a cut through a surrogate pair', '😀'.repeat(CARD_TITLE_MAX_CHARS), '😀'.repeat(149) + '…'],
+  ])('%s is cut to what a card shows', (_what, title, shown) => {
+    expect(cardTitle(title)).toBe(shown);
   });
 
   test('back hides the overlay first, then closes with false', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Image, Text } from 'react-native';
+import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import type { PanGesture, PinchGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -8,6 +8,7 @@ import { Easing } from 'react-native-reanimated';
 
 import { Pager, type PagerHandle, swipeTarget } from '../../src/base/pager';
 import { clampScale, PinchZoom } from '../../src/base/pinch_zoom';
+import { answerPrefetch, prefetchCalls, prefetchedUrls } from './doubles/expo_image';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
@@ -49,12 +50,6 @@ async function settle() {
   });
 }
 
-let prefetch: jest.SpyInstance;
-beforeEach(() => {
-  prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-});
-afterEach(() => prefetch.mockRestore());
-
 test('a timed move reports every page passed, in order, and mounts around its destination', async () => {
   const { ref, changes } = renderPager(10, 0);
   expect(shownPages()).toEqual(['page 0', 'page 1']);
@@ -78,19 +73,37 @@ test('a move beyond the pages stops at the last one', async () => {
 
 test('the image in view is fetched first, then those near it, nearest first, each once', async () => {
   const { ref } = renderPager(10, 0);
-  expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
-    'https://img/0.jpg',
-    'https://img/1.jpg',
-    'https://img/2.jpg',
-  ]);
+  expect(prefetchedUrls()).toEqual(['https://img/0.jpg', 'https://img/1.jpg', 'https://img/2.jpg']);
   act(() => ref.current?.animateTo(1, 300, Easing.ease));
   await settle();
-  expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+  expect(prefetchedUrls()).toEqual([
     'https://img/0.jpg',
     'https://img/1.jpg',
     'https://img/2.jpg',
     'https://img/3.jpg',
   ]);
+  act(() => ref.current?.animateTo(5, 300, Easing.ease));
+  await settle();
+  expect(prefetchedUrls().slice(4)).toEqual([
+    'https://img/5.jpg',
+    'https://img/6.jpg',
+    'https://img/4.jpg',
+    'https://img/7.jpg',
+  ]);
+  // Every address is fetched into the memory and disk caches, one address per call.
+  expect(prefetchCalls.every((call) => call.urls.length === 1 && call.cachePolicy === 'memory-disk')).toBe(
+    true,
+  );
+});
+
+test('an image that failed to load is fetched again when its page comes near again', async () => {
+  answerPrefetch((url) => url !== 'https://img/2.jpg');
+  const { ref } = renderPager(10, 0);
+  await settle();
+  expect(prefetchedUrls()).toEqual(['https://img/0.jpg', 'https://img/1.jpg', 'https://img/2.jpg']);
+  act(() => ref.current?.animateTo(1, 300, Easing.ease));
+  await settle();
+  expect(prefetchedUrls().slice(3)).toEqual(['https://img/2.jpg', 'https://img/3.jpg']);
 });
 
 test('200 pages mount no more than 5 do', () => {

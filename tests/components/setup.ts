@@ -3,6 +3,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { Linking } from 'react-native';
 
+import { resetImageDoubles } from './doubles/expo_image';
 import { resetKeepAwakeDouble } from './doubles/expo_keep_awake';
 import { resetFirebaseDouble } from './doubles/firebase_messaging';
 import { resetScreenCaptureDoubles } from './doubles/expo_screen_capture';
@@ -18,6 +19,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('expo-image', () => require('./doubles/expo_image'));
 jest.mock('expo-keep-awake', () => require('./doubles/expo_keep_awake'));
 jest.mock('expo-video', () => require('./doubles/expo_video'));
 jest.mock('expo-screen-capture', () => require('./doubles/expo_screen_capture'));
@@ -34,6 +36,7 @@ jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
 }));
 
 afterEach(() => {
+  resetImageDoubles();
   resetKeepAwakeDouble();
   resetVideoDoubles();
   resetScreenCaptureDoubles();
