@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSize } from './asset_size';
 import { assetSource, type ImageAsset } from './assets';
-import { PRIMARY_COLOR } from './theme';
+import { PRIMARY_COLOR, TEXT_COLOR } from './theme';
 
 /** A title bar of no height: the content starts right below the status bar, and nothing is drawn there. */
 export function EmptyAppBar() {
@@ -275,7 +275,7 @@ export function CardRow({ text, onPress }: CardRowProps) {
   );
 }
 
-const ARROW_COLOR = 'rgba(0, 0, 0, 0.87)';
+const ARROW_COLOR = TEXT_COLOR;
 const BAR = 2;
 // The arrow heads run from the tip (4, 12) to (12, 4) and (12, 20): length 8√2, centred at y 8 and 16.
 const HEAD_LENGTH = 8 * Math.SQRT2;
@@ -343,5 +343,5 @@ const styles = StyleSheet.create({
   },
   cardRow: { paddingHorizontal: 16, paddingVertical: 14 },
   cardRowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  cardRowText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  cardRowText: { fontSize: 16, color: TEXT_COLOR },
 });

@@ -5,6 +5,8 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 export const PRIMARY_COLOR = '#2196F3';
 /** The canvas behind every screen. */
 export const CANVAS_COLOR = '#FAFAFA';
+/** Body text on the canvas and on white: black at 87% opacity. */
+export const TEXT_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export const appTheme: Theme = {
   ...DefaultTheme,

@@ -8,7 +8,7 @@ import { showToast } from '../base/alerts';
 import type { ScreenProps } from '../base/navigation';
 import { TitleAppBar } from '../base/screen_parts';
 import { TextAction } from '../base/text_action';
-import { PRIMARY_COLOR } from '../base/theme';
+import { CANVAS_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
 import { hasStoredUser, isSavedStatus, missingField, SAVE_FAILED, SAVED, saveBbs } from './bbs';
 
 export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
@@ -124,7 +124,7 @@ function OutlinedField({ hint, value, onChangeText, multiline = false, style }: 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   form: { flex: 1, marginHorizontal: 40, marginVertical: 20 },
   gap: { height: 10 },
   field: {
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: TEXT_COLOR,
     backgroundColor: '#FFFFFF',
     // The outline is the field's own: no focus ring of the browser on the web build (its "auto"
     // ring ignores the width, hence the explicit style).

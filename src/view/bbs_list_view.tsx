@@ -7,6 +7,7 @@ import { endSilently } from '../api/request';
 import type { ScreenProps } from '../base/navigation';
 import { TitleAppBar } from '../base/screen_parts';
 import { TextAction } from '../base/text_action';
+import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
 import type { BbsResultInfo } from '../model/records';
 import { fetchBbsList, hasStoredUser, postLines } from './bbs';
 
@@ -105,7 +106,7 @@ function PostRow({ post, onPress }: { post: BbsResultInfo; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
   card: {
@@ -122,6 +123,6 @@ const styles = StyleSheet.create({
   },
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  heading: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  heading: { fontSize: 16, color: TEXT_COLOR },
   byline: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../base/navigation';
 import { TitleAppBar } from '../base/screen_parts';
+import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
 
 export function BbsView({ params, screen }: ScreenProps<'BbsView'>) {
   return (
@@ -19,8 +20,8 @@ export function BbsView({ params, screen }: ScreenProps<'BbsView'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   body: { flex: 1 },
   content: { padding: 20 },
-  text: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  text: { fontSize: 16, color: TEXT_COLOR },
 });

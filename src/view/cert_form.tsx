@@ -7,7 +7,7 @@ import { endSilently } from '../api/request';
 import { showToast } from '../base/alerts';
 import type { ScreenContext } from '../base/routes';
 import { BlueButton } from '../base/screen_parts';
-import { PRIMARY_COLOR } from '../base/theme';
+import { PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
 import { getPushToken } from '../model/push_token';
 import { openBox } from '../store';
 import { cert, CERT_FIELDS, certNumReq, filterFieldText, type FieldKeyboard } from './certification';
@@ -187,7 +187,7 @@ export function useCertification(screen: ScreenContext): Certification {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 18, textAlign: 'right', color: 'rgba(0, 0, 0, 0.87)' },
+  label: { fontSize: 18, textAlign: 'right', color: TEXT_COLOR },
   field: {
     flex: 1,
     minWidth: 60,
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(0, 0, 0, 0.42)',
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: TEXT_COLOR,
   },
   fieldFocused: { borderBottomWidth: 2, borderBottomColor: PRIMARY_COLOR },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../base/navigation';
 import { BlueButton, TitleAppBar } from '../base/screen_parts';
+import { CANVAS_COLOR } from '../base/theme';
 import { FieldLabel, NameAndPhoneRow, useCertification } from './cert_form';
 
 export function CertView({ screen }: ScreenProps<'CertView'>) {
@@ -27,7 +28,7 @@ export function CertView({ screen }: ScreenProps<'CertView'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   registerRow: { alignItems: 'center' },

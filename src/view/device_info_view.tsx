@@ -7,6 +7,7 @@ import { endSilently, readStoredUser } from '../api/request';
 import { restoreCert } from '../app_functions';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BlueButton, TitleAppBar } from '../base/screen_parts';
+import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
 import { AppInfo } from '../model/app_info';
 import { PRIVACY_POLICY, TERMS_OF_USE } from './terms_pages';
 
@@ -100,10 +101,10 @@ export function DeviceInfoView({ params, screen }: ScreenProps<'DeviceInfoView'>
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { fontSize: 18, color: 'rgba(0, 0, 0, 0.87)' },
+  text: { fontSize: 18, color: TEXT_COLOR },
   label: { textAlign: 'right' },
   value: { flex: 1, textAlign: 'left' },
   pages: { flexDirection: 'row', marginTop: 15 },

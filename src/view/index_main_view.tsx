@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { callServer, endSilently } from '../api/request';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground, EmptyAppBar, RoundBackButton, TapArea } from '../base/screen_parts';
+import { CANVAS_COLOR } from '../base/theme';
 
 export interface IndexTile {
   image: string;
@@ -84,7 +85,7 @@ export function IndexMainView({ screen }: ScreenProps<'IndexMainView'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   grid: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   tile: { flex: 1, overflow: 'hidden' },

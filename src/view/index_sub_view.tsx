@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { endSilently } from '../api/request';
 import type { ScreenProps } from '../base/navigation';
 import { CardRow, TitleAppBar } from '../base/screen_parts';
+import { CANVAS_COLOR } from '../base/theme';
 import { parseJson } from '../model/json';
 import { IndexListResult } from '../model/records';
 
@@ -42,7 +43,7 @@ export function IndexSubView({ params, screen }: ScreenProps<'IndexSubView'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
 });

@@ -7,6 +7,7 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 
 
 import { assetSource } from '../base/assets';
 import type { ScreenProps } from '../base/navigation';
+import { PRIMARY_COLOR } from '../base/theme';
 import { AppInfo } from '../model/app_info';
 import { openBox } from '../store';
 
@@ -74,7 +75,7 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
           nativeControls={false}
         />
         {ready === 'opening' ? (
-          <ActivityIndicator style={styles.spinner} color="#2196F3" size="large" />
+          <ActivityIndicator style={styles.spinner} color={PRIMARY_COLOR} size="large" />
         ) : null}
       </View>
       <Pressable

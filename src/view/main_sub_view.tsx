@@ -7,6 +7,7 @@ import { CONTENT_CATEGORIES, type MainCategoryId } from '../categories';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';
 import { BaseImageBackground, EmptyAppBar, RoundBackButton } from '../base/screen_parts';
+import { CANVAS_COLOR } from '../base/theme';
 
 export interface SubMenuEntry {
   title: string;
@@ -79,7 +80,7 @@ export function MainSubView({ params, screen }: ScreenProps<'MainSubView'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   cell: { flex: 1 },

@@ -8,6 +8,7 @@ import { showToast } from '../base/alerts';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { CardRow, TitleAppBar } from '../base/screen_parts';
 import { TextAction } from '../base/text_action';
+import { CANVAS_COLOR } from '../base/theme';
 import { parseJson } from '../model/json';
 import { SearchListResult, type SearchResultInfo } from '../model/records';
 
@@ -133,7 +134,7 @@ function Magnifier() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   field: { flexDirection: 'row', alignItems: 'center', height: 40 },
   input: {
     flex: 1,

@@ -8,7 +8,7 @@ import { showToast } from '../base/alerts';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import type { RouteParams } from '../base/routes';
 import { BlueButton, TitleAppBar } from '../base/screen_parts';
-import { PRIMARY_COLOR } from '../base/theme';
+import { CANVAS_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
 import { UserInfo } from '../model/user_info';
 import { openBox } from '../store';
 import { PRIVACY_POLICY, TERMS_OF_USE } from './terms_pages';
@@ -129,10 +129,10 @@ export function TermsAgreementView({ params, screen }: ScreenProps<'TermsAgreeme
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { flex: 1, fontSize: 18, textAlign: 'left', color: 'rgba(0, 0, 0, 0.87)' },
+  label: { flex: 1, fontSize: 18, textAlign: 'left', color: TEXT_COLOR },
   agreeRow: { alignItems: 'center', marginTop: 8 },
   checkboxArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   checkbox: {

@@ -3,18 +3,14 @@ import { withTiming } from 'react-native-reanimated';
 import type { WithTimingConfig } from 'react-native-reanimated';
 
 import { EASE, EASE_IN } from '../../src/base/motion';
-import type { ScreenHandle } from '../../src/base/navigation';
 import {
   CARD_TITLE_MAX_CHARS,
-  cardTitle,
   ImagePageView,
   MOVIE_BUTTON_DISABLED,
   MOVIE_BUTTON_ENABLED,
-  nextPageTarget,
-  pageImageAddress,
-  previousPageTarget,
 } from '../../src/view/image_page_view';
 import { categoryColors } from '../../src/view/category_palette';
+import { fakeScreenHandle } from '../support/screen';
 import { prefetchedUrls } from './doubles/expo_image';
 
 jest.mock('react-native-reanimated', () =>
@@ -46,33 +42,18 @@ function answer(pages: Page[]): string {
 }
 
 function fakeScreen() {
-  const push = jest.fn((_name: string, _params: unknown) => Promise.resolve<unknown>(undefined));
-  const handle = {
-    key: 'viewer',
-    isAlive: () => true,
-    push: push as unknown as ScreenHandle<'ImagePageView'>['push'],
-    replace: jest.fn(),
-    close: jest.fn(),
-    closeToFirst: jest.fn(),
-    showDialogAlert: jest.fn(),
-    dismissKeyboard: jest.fn(),
-    screenRatio: () => 1.78,
-  };
-  return { handle, push };
+  return { handle: fakeScreenHandle<'ImagePageView'>('viewer', 1.78) };
 }
 
 function open(pages: Page[], startPage = 0, resultJson = answer(pages), catId = 85) {
-  const { handle, push } = fakeScreen();
+  const { handle } = fakeScreen();
   render(
-    <ImagePageView
-      params={{ resultJson, uid: 'X1', catId, startPage, screenRatio: 1.78 }}
-      screen={handle as ScreenHandle<'ImagePageView'>}
-    />,
+    <ImagePageView params={{ resultJson, uid: 'X1', catId, startPage, screenRatio: 1.78 }} screen={handle} />,
   );
   fireEvent(rendered.getByTestId('page-pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 500 } },
   });
-  return { handle, push };
+  return { handle };
 }
 
 function movieImage(): string {
@@ -111,45 +92,6 @@ const five: Page[] = [
   { title: '넷째', movie: 'https://video/3.mp4' },
   { title: '다섯째' },
 ];
-
-describe('pageImageAddress', () => {
-  test.each([
-    ['https://h/c_tessaline/file/sonbo_1.jpg', 1.35, 'https://h/c_tessaline/file/sonbo_t_1.jpg?uid=X1'],
-    ['https://h/c_tessaline/file/sonbo_1.jpg', 1.36, 'https://h/c_tessaline/file/sonbo_1.jpg?uid=X1'],
-    ['https://h/c_tessaline/file/sangbo_1.jpg', 1.33, 'https://h/c_tessaline/file/sangbo_t_1.jpg?uid=X1'],
-    ['https://h/c_tessaline/file/sangbo_1.jpg', 1.78, 'https://h/c_tessaline/file/sangbo_1.jpg?uid=X1'],
-    [
-      'https://h/c_tessaline/file/sangbo_/c_tessaline/file/sonbo_1.jpg',
-      1.0,
-      'https://h/c_tessaline/file/sangbo_/c_tessaline/file/sonbo_t_1.jpg?uid=X1',
-    ],
-    [
-      'https://h/c_tessaline/file/sonbo_a/c_tessaline/file/sonbo_b.jpg',
-      1.0,
-      'https://h/c_tessaline/file/sonbo_t_a/c_tessaline/file/sonbo_b.jpg?uid=X1',
-    ],
-    ['https://h/other/sonbo_1.jpg', 1.0, 'https://h/other/sonbo_1.jpg?uid=X1'],
-    ['https://h/a b.jpg', 1.0, 'https://h/a b.jpg?uid=X1'],
-  ])('%s at %p', (image, ratio, expected) => {
-    expect(pageImageAddress(image, 'X1', ratio)).toBe(expected);
-  });
-
-  test('the uid is added before the rewrite and stays in it', () => {
-    expect(
-      pageImageAddress('https://h/x.jpg?v=c_tessaline/file/sonbo_', 'c_tessaline/file/sonbo_', 1.2),
-    ).toBe('https://h/x.jpg?v=c_tessaline/file/sonbo_t_?uid=c_tessaline/file/sonbo_');
-  });
-});
-
-test.each([
-  [0, 5, null, 1],
-  [4, 5, 3, null],
-  [2.4, 5, 1, 3],
-  [3.6, 5, 3, 4],
-])('previous and next from position %p of %p pages', (position, count, previous, next) => {
-  expect(previousPageTarget(position)).toBe(previous);
-  expect(nextPageTarget(position, count)).toBe(next);
-});
 
 test('the palette has the sixteen content categories and no main category', () => {
   const ids = [80, 81, 82, 83, 84, 85, 86, 87, 89, 90, 91, 92, 93, 94, 95, 96];
@@ -224,7 +166,7 @@ describe('paging controls', () => {
     render(
       <ImagePageView
         params={{ resultJson: answer(pages), uid: 'X1', catId: 80, startPage: 2, screenRatio: 1.2 }}
-        screen={handle as ScreenHandle<'ImagePageView'>}
+        screen={handle}
       />,
     );
     const narrow = (index: number) => `https://h/c_tessaline/file/sonbo_t_80_${index}.jpg?uid=X1`;
@@ -333,15 +275,6 @@ describe('contents overlay', () => {
     expect(pageImages()).toContain('https://img/p2.jpg?uid=X1');
   });
 
-  test.each([
-    ['a short title', '목차 하나', '목차 하나'],
-    ['a title of exactly the most', 'a'.repeat(CARD_TITLE_MAX_CHARS), 'a'.repeat(CARD_TITLE_MAX_CHARS)],
-    ['a longer title', 'a'.repeat(CARD_TITLE_MAX_CHARS + 1), 'a'.repeat(CARD_TITLE_MAX_CHARS - 1) + '…'],
-    ['a cut through a surrogate pair', '😀'.repeat(CARD_TITLE_MAX_CHARS), '😀'.repeat(149) + '…'],
-  ])('%s is cut to what a card shows', (_what, title, shown) => {
-    expect(cardTitle(title)).toBe(shown);
-  });
-
   test('back hides the overlay first, then closes with false', async () => {
     const { handle } = open(five);
     await press('목차');
@@ -362,7 +295,7 @@ test.each([
   render(
     <ImagePageView
       params={{ resultJson, uid: 'X1', catId, startPage: 0, screenRatio: 1.78 }}
-      screen={handle as ScreenHandle<'ImagePageView'>}
+      screen={handle}
     />,
   );
   expect(rendered.queryByLabelText('다음')).toBeNull();

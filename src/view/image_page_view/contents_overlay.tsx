@@ -1,0 +1,72 @@
+// The contents overlay: the pages listed by title as cards, a tap on a card choosing its page.
+import { useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+
+import type { ContentInfo } from '../../model/records';
+import { CARD_TITLE_LINES, cardTitle } from './rules';
+
+export interface ContentsOverlayProps {
+  pages: readonly ContentInfo[];
+  onSelect: (index: number) => void;
+}
+
+/** The list of pages by title over a dark layer that takes every touch outside the panel. */
+export function ContentsOverlay({ pages, onSelect }: ContentsOverlayProps) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ContentInfo>) => (
+      <ContentCard title={item.title ?? ''} onPress={() => onSelect(index)} />
+    ),
+    [onSelect],
+  );
+  return (
+    <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="contents-overlay">
+      <View style={styles.panel}>
+        <FlatList
+          data={pages}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** One page's card: the first lines of its title (see cardTitle), the whole card one button. */
+export function ContentCard({ title, onPress }: { title: string; onPress: () => void }) {
+  const shown = cardTitle(title);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <Text style={styles.cardTitle} numberOfLines={CARD_TITLE_LINES}>
+        {shown}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: '#000000CC' },
+  panel: { position: 'absolute', top: 20, left: 20, right: 20, bottom: 20, backgroundColor: '#FFFFFF' },
+  list: { padding: 8 },
+  card: {
+    marginVertical: 4,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardPressed: { backgroundColor: '#EEEEEE' },
+  cardTitle: { fontSize: 16, color: '#212121' },
+});

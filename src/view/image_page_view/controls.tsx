@@ -1,0 +1,80 @@
+// The right-hand column of the viewer: six controls, top to bottom, each its image over its category
+// colour and the whole cell one tap area.
+import { StyleSheet, View } from 'react-native';
+
+import { BaseImageBackground, TapArea } from '../../base/screen_parts';
+import type { CategoryColors } from '../category_palette';
+
+/** What a control does when tapped; the viewer supplies one action for each. */
+export type ControlAction = 'home' | 'previous' | 'next' | 'movie' | 'contents' | 'search';
+export type ControlActions = Readonly<Record<ControlAction, () => void>>;
+
+/** What of the viewer a control's image may depend on. */
+export interface ControlState {
+  /** The movie control's image: enabled on a page with a video, disabled otherwise. */
+  movieButtonImage: string;
+}
+
+interface Control {
+  /** The accessibility label, by which a control is also found in tests. */
+  label: string;
+  /** A fixed asset, or a getter for a control whose image changes with the viewer. */
+  image: string | ((state: ControlState) => string);
+  /** The category colour behind the image. */
+  color: Exclude<keyof CategoryColors, 'left'>;
+  action: ControlAction;
+}
+
+/** The column, top to bottom. */
+const CONTROLS: readonly Control[] = [
+  { label: '홈', image: 'assets/content_right_home.png', color: 'home', action: 'home' },
+  { label: '이전', image: 'assets/content_right_prev.png', color: 'previous', action: 'previous' },
+  { label: '다음', image: 'assets/content_right_next.png', color: 'next', action: 'next' },
+  { label: '동영상', image: (state) => state.movieButtonImage, color: 'movie', action: 'movie' },
+  { label: '목차', image: 'assets/content_right_content.png', color: 'contents', action: 'contents' },
+  { label: '검색', image: 'assets/content_right_search.png', color: 'search', action: 'search' },
+];
+
+export interface ControlColumnProps {
+  colors: CategoryColors;
+  state: ControlState;
+  actions: ControlActions;
+}
+
+export function ControlColumn({ colors, state, actions }: ControlColumnProps) {
+  return (
+    <View style={styles.rightColumn}>
+      {CONTROLS.map((control) => (
+        <ControlCell
+          key={control.label}
+          label={control.label}
+          image={typeof control.image === 'string' ? control.image : control.image(state)}
+          color={colors[control.color]}
+          onPress={actions[control.action]}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface ControlCellProps {
+  label: string;
+  image: string;
+  color: string;
+  onPress: () => void;
+}
+
+/** One cell of the column: its image over its colour, the whole cell one tap area. */
+function ControlCell({ label, image, color, onPress }: ControlCellProps) {
+  return (
+    <View style={styles.controlCell}>
+      <BaseImageBackground image={image} color={color} fit="width" />
+      <TapArea onPress={onPress} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rightColumn: { flex: 1 },
+  controlCell: { flex: 1 },
+});

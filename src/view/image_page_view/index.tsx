@@ -1,0 +1,256 @@
+// The page viewer of a content set: the category's artwork on the left, the pages in a pager in the
+// middle, six controls on the right, and an overlay listing the pages by title.
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { EASE, EASE_IN } from '../../base/motion';
+import type { ScreenHandle, ScreenProps } from '../../base/navigation';
+import { Pager, type PagerHandle } from '../../base/pager';
+import { PinchZoom } from '../../base/pinch_zoom';
+import { BaseImageBackground, EmptyAppBar, RoundBackButton } from '../../base/screen_parts';
+import type { ContentListResult } from '../../model/records';
+import { categoryColors, type CategoryColors } from '../category_palette';
+import { ContentsOverlay } from './contents_overlay';
+import { ControlColumn, type ControlActions } from './controls';
+import {
+  decodeContentList,
+  hasMovieAfterPageChange,
+  hasMovieAtFirstBuild,
+  hasVideo,
+  movieButtonImageFor,
+  nextPageTarget,
+  pageImageAddress,
+  previousPageTarget,
+} from './rules';
+import { end, init, startTimer, type ViewerSession } from './viewer_session';
+
+export * from './rules';
+export {
+  getCaptureDetect,
+  sendContentViewLog,
+  VIEW_LOG_PERIOD_MS,
+  type ViewerSession,
+  type ViewType,
+} from './viewer_session';
+
+type Handle = ScreenHandle<'ImagePageView'>;
+
+const PAGE_MOVE_DURATION = 300;
+const CARD_MOVE_DURATION = 250;
+
+// ---------------------------------------------------------------------------------------------------
+// One page
+
+export interface ImageDetailViewProps {
+  /** The address the page image is loaded from (see pageImageAddress); null for a page without one. */
+  address: string | null;
+}
+
+/**
+ * A page: its image stretched over the whole area, zoomed by pinching. A failed image leaves it empty.
+ * The image is kept in the memory and disk caches, so a page seen before is not downloaded again.
+ */
+export function ImageDetailView({ address }: ImageDetailViewProps) {
+  return (
+    <PinchZoom minScale={1} maxScale={3}>
+      {address !== null && (
+        <Image
+          source={{ uri: address }}
+          style={styles.pageImage}
+          contentFit="fill"
+          cachePolicy="memory-disk"
+          // On web a dragged <img> starts the browser's own image drag, which takes the swipe away.
+          draggable={false}
+          accessibilityIgnoresInvertColors
+          testID="page-image"
+        />
+      )}
+    </PinchZoom>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The screen
+
+export function ImagePageView({ params, screen }: ScreenProps<'ImagePageView'>) {
+  const [contentList] = useState(() => decodeContentList(params.resultJson));
+  const colors = categoryColors(params.catId);
+  if (contentList === null || contentList.result.length === 0 || colors === undefined) {
+    // Nothing to show: an answer that is not a content set, an empty set or an unknown category.
+    return (
+      <View style={styles.root}>
+        <EmptyAppBar />
+        <View style={styles.row} />
+        <RoundBackButton onPress={() => screen.close(false)} />
+      </View>
+    );
+  }
+  return (
+    <ContentSetViewer
+      contentList={contentList}
+      colors={colors}
+      uid={params.uid}
+      catId={params.catId}
+      startPage={params.startPage}
+      screenRatio={params.screenRatio}
+      screen={screen}
+    />
+  );
+}
+
+interface ContentSetViewerProps {
+  contentList: ContentListResult;
+  colors: CategoryColors;
+  uid: string;
+  catId: number;
+  startPage: number;
+  screenRatio: number;
+  screen: Handle;
+}
+
+function ContentSetViewer({
+  contentList,
+  colors,
+  uid,
+  catId,
+  startPage,
+  screenRatio,
+  screen,
+}: ContentSetViewerProps) {
+  const pages = contentList.result;
+  const pager = useRef<PagerHandle>(null);
+  // Start: the page in view is the start page.
+  const session = useRef<ViewerSession>({
+    contentList,
+    currentPage: startPage,
+    viewType: 'PAGE',
+    screenshots: null,
+    timer: null,
+    ended: false,
+  });
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const [movieButtonImage, setMovieButtonImage] = useState(() =>
+    movieButtonImageFor(hasMovieAtFirstBuild(pages, startPage)),
+  );
+  const [contentsVisible, setContentsVisible] = useState(false);
+  const [initialPage] = useState(startPage);
+
+  useEffect(() => {
+    const viewer = session.current;
+    init(viewer, rebuild);
+    return () => end(viewer);
+  }, []);
+  // After every build; it acts only the first time.
+  useEffect(() => startTimer(session.current));
+
+  const goMovieView = useCallback(
+    async (videoUrl: string) => {
+      session.current.viewType = 'MOVIE';
+      // Back with the round button (false) or the system back key (nothing): the page again.
+      await screen.push('VideoPlayerScreen', { videoUrl });
+      session.current.viewType = 'PAGE';
+    },
+    [screen],
+  );
+
+  const showMovieButton = useCallback((hasMovie: boolean) => {
+    setMovieButtonImage(movieButtonImageFor(hasMovie));
+  }, []);
+
+  const onPageChanged = useCallback(
+    (page: number) => {
+      session.current.currentPage = page;
+      showMovieButton(hasMovieAfterPageChange(pages, page));
+    },
+    [pages, showMovieButton],
+  );
+
+  const position = () => pager.current?.position() ?? session.current.currentPage;
+
+  const actions: ControlActions = {
+    home: () => screen.closeToFirst(),
+    previous: () => {
+      const target = previousPageTarget(position());
+      if (target !== null) pager.current?.animateTo(target, PAGE_MOVE_DURATION, EASE);
+    },
+    next: () => {
+      const now = position();
+      session.current.currentPage = Math.floor(now);
+      const target = nextPageTarget(now, pages.length);
+      if (target !== null) pager.current?.animateTo(target, PAGE_MOVE_DURATION, EASE);
+    },
+    movie: () => {
+      session.current.currentPage = Math.floor(position());
+      const page = pages[session.current.currentPage];
+      if (hasVideo(page)) void goMovieView(page.movie);
+    },
+    contents: () => setContentsVisible(true),
+    search: () => void screen.push('SearchView', { initialText: '' }),
+  };
+
+  const onCard = useCallback((index: number) => {
+    pager.current?.animateTo(index, CARD_MOVE_DURATION, EASE_IN);
+    setContentsVisible(false);
+  }, []);
+
+  const onBack = () => {
+    if (contentsVisible) setContentsVisible(false);
+    else screen.close(false);
+  };
+
+  // One address per page, both for the image shown and for the one fetched ahead.
+  const pageAddress = useCallback(
+    (index: number) => {
+      const image = pages[index]?.image ?? null;
+      return image === null ? null : pageImageAddress(image, uid, screenRatio);
+    },
+    [pages, uid, screenRatio],
+  );
+
+  const renderPage = useCallback(
+    (index: number) => <ImageDetailView address={pageAddress(index)} />,
+    [pageAddress],
+  );
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <EmptyAppBar />
+      <View style={styles.row}>
+        <View style={[styles.leftColumn, { backgroundColor: colors.left }]}>
+          <View style={styles.artwork}>
+            <BaseImageBackground
+              image={`assets/content_${catId}_left.png`}
+              color={colors.left}
+              fit="height"
+            />
+          </View>
+        </View>
+        <View style={styles.pagerColumn}>
+          <Pager
+            ref={pager}
+            count={pages.length}
+            initialPage={initialPage}
+            renderPage={renderPage}
+            onPageChanged={onPageChanged}
+            prefetchAddress={pageAddress}
+            testID="page-pager"
+          />
+        </View>
+        <ControlColumn colors={colors} state={{ movieButtonImage }} actions={actions} />
+      </View>
+      {contentsVisible && <ContentsOverlay pages={pages} onSelect={onCard} />}
+      <RoundBackButton onPress={onBack} />
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { flex: 1, flexDirection: 'row' },
+  leftColumn: { flex: 1 },
+  artwork: { height: '90%' },
+  pagerColumn: { flex: 7 },
+  pageImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});

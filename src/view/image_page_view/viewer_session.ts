@@ -1,0 +1,109 @@
+// The viewer's session: the screenshot protection and the viewing logs, which read the viewer's state
+// at the moment they run rather than when they were set up.
+import { endSilently, postForText, readStoredUser, userValues } from '../../api/request';
+import { showContentAlert, showToast } from '../../base/alerts';
+import { AppInfo } from '../../model/app_info';
+import type { ContentListResult } from '../../model/records';
+import { screenshotPort } from '../../platform/screenshot';
+import type { ScreenshotSubscription } from '../../platform/screenshot.types';
+
+export type ViewType = 'PAGE' | 'MOVIE';
+
+/** What the viewing log and the screenshot protection read of the viewer, at the moment they run. */
+export interface ViewerSession {
+  readonly contentList: ContentListResult;
+  currentPage: number;
+  viewType: ViewType;
+  /** The screenshot listener, once it has started. */
+  screenshots: ScreenshotSubscription | null;
+  /** The view-log timer, from the first build on. */
+  timer: ReturnType<typeof setInterval> | null;
+  /** Set when the viewer has ended: a listener that starts late is stopped at once. */
+  ended: boolean;
+}
+
+export const VIEW_LOG_PERIOD_MS = 60_000;
+
+/** Reports a screenshot: the stored user's four values and the device id. Sent with or without a record. */
+export async function getCaptureDetect(): Promise<void> {
+  const user = userValues(await readStoredUser());
+  const info = await AppInfo.getInstance();
+  await postForText('/api/gscd', {
+    userId: user.userId,
+    userName: user.userName,
+    phoneNum: user.phoneNum,
+    serialNum: user.serialNum,
+    uid: info.appId,
+  });
+  console.log('ok.');
+}
+
+/** Logs the content in view, for a stored user with an id only. */
+export async function sendContentViewLog(session: ViewerSession, contentId: number | null): Promise<void> {
+  const user = await readStoredUser();
+  if (user === null || user.userId === null || user.userId === '') return;
+  const info = await AppInfo.getInstance();
+  await postForText('/api/vlog', {
+    userId: user.userId,
+    userName: user.userName,
+    phoneNum: user.phoneNum,
+    serialNum: user.serialNum,
+    // The viewer's value when the body is built.
+    viewType: session.viewType,
+    contentId: contentId === null ? '' : String(contentId),
+    uid: info.appId,
+  });
+}
+
+const pageId = (session: ViewerSession): number | null =>
+  session.contentList.result[session.currentPage]?.id ?? null;
+
+/**
+ * Starts the screenshot protection: for every screenshot, handler A (the viewer rebuilt and the toast)
+ * then handler B (the report, and the warning dialog at once). A source that cannot start leaves the
+ * viewer without protection.
+ */
+export async function initScreenshotCallback(session: ViewerSession, rebuild: () => void): Promise<void> {
+  const handlers = [
+    () => {
+      rebuild();
+      showToast('SD disable.');
+    },
+    () => {
+      getCaptureDetect().catch(endSilently);
+      showContentAlert();
+    },
+  ];
+  try {
+    const subscription = await screenshotPort.listen(() => {
+      for (const handler of handlers) handler();
+    });
+    if (session.ended) subscription.remove();
+    else session.screenshots = subscription;
+  } catch (error) {
+    endSilently(error);
+  }
+}
+
+/** Runs once when the viewer starts. */
+export function init(session: ViewerSession, rebuild: () => void): void {
+  void initScreenshotCallback(session, rebuild);
+}
+
+/** Runs at every build; only the first sends the first view log and starts the 60-second timer. */
+export function startTimer(session: ViewerSession): void {
+  if (session.timer !== null || session.ended) return;
+  sendContentViewLog(session, pageId(session)).catch(endSilently);
+  session.timer = setInterval(() => {
+    sendContentViewLog(session, pageId(session)).catch(endSilently);
+  }, VIEW_LOG_PERIOD_MS);
+}
+
+/** Runs when the viewer ends: the listener stopped and the timer cancelled; no log is sent. */
+export function end(session: ViewerSession): void {
+  session.ended = true;
+  session.screenshots?.remove();
+  session.screenshots = null;
+  if (session.timer !== null) clearInterval(session.timer);
+  session.timer = null;
+}
