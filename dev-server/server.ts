@@ -31,7 +31,7 @@ import { pageImageSvg } from './page_image';
 import { Board, type Post } from './board';
 import { Users, serialFor } from './users';
 import { writeTextAtomic } from './json_file';
-import { isFile, resolveInside, sendFile } from './static_files';
+import { CompressedFiles, isFile, resolveInside, sendFile } from './static_files';
 import { MISSING_DIST_TEXT, TERMS_PAGES } from './web_pages';
 
 export type { DevServerConfig, DevServerConfigPatch } from './config';
@@ -93,6 +93,8 @@ const DEFAULT_MEDIA_DIR = path.join(__dirname, 'media');
 const MAX_RECORDS = 5000;
 const SESSION_COOKIE = 'DEVSESSION';
 const IMAGE_DIR = '/images/c_tessaline/file/';
+/** Where the web build keeps its bundles, each named with its content's hash. */
+const HASHED_BUNDLE_DIR = '/_expo/static/';
 const IDENTITY_KEYS = [
   'userId',
   'userName',
@@ -239,6 +241,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     parseConfigPatch(options.config ?? {}, CONTENT_CATEGORY_IDS),
   );
   const credentials = await loadCertificate(dataDir, log);
+  // The web build's text files are compressed once; a build that is already there, right away.
+  const compressed = new CompressedFiles();
+  if (distDir !== null) compressed.warm(distDir);
   const board = new Board(dataDir, log);
   const users = new Users(dataDir, log);
   const sessions = new Set<string>();
@@ -511,7 +516,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return;
     }
     if (isFile(file)) {
-      sendFile(req, res, file, path.basename(file) === 'index.html' ? { 'cache-control': 'no-cache' } : {});
+      sendFile(req, res, file, buildCaching(pathname, file), compressed);
       return;
     }
     const last = pathname.slice(pathname.lastIndexOf('/') + 1);
@@ -519,7 +524,18 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n', head);
       return;
     }
-    sendFile(req, res, path.join(distDir, 'index.html'), { 'cache-control': 'no-cache' });
+    sendFile(req, res, path.join(distDir, 'index.html'), { 'cache-control': 'no-cache' }, compressed);
+  }
+
+  /**
+   * How long a browser may keep a file of the web build: the bundles under /_expo/static/ have their
+   * content's hash in their names, so for good; the page that names them is checked every time.
+   */
+  function buildCaching(pathname: string, file: string): Record<string, string> {
+    if (path.basename(file) === 'index.html') return { 'cache-control': 'no-cache' };
+    if (pathname.startsWith(HASHED_BUNDLE_DIR))
+      return { 'cache-control': 'public, max-age=31536000, immutable' };
+    return {};
   }
 
   function media(req: IncomingMessage, res: ServerResponse, name: string, head: boolean): void {

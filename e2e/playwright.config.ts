@@ -1,21 +1,10 @@
 // Browser journeys: the web build against the local API server, in Debian's Chromium (never a
 // downloaded browser). `npm run test:e2e` builds dist/ first.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
+import { findChromium } from '../scripts/chromium';
 
 const root = path.resolve(__dirname, '..');
 const serverData = path.join(__dirname, 'results', 'server-data');

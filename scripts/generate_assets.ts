@@ -20,6 +20,7 @@ import * as path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 import { CONTENT_CATEGORIES as APP_CATEGORIES } from '../src/categories';
+import { findChromium } from './chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const FONT_STACK = "'Noto Sans CJK KR', 'Noto Sans KR', sans-serif";
@@ -606,12 +607,6 @@ function findOnPath(name: string): string | undefined {
   return undefined;
 }
 
-function chromiumPath(): string {
-  const chosen = process.env.CHROMIUM_PATH || findOnPath('chromium');
-  if (!chosen) throw new Error('Chromium not found: set CHROMIUM_PATH or put `chromium` on PATH');
-  return chosen;
-}
-
 function ffmpegPath(): string {
   const found = findOnPath('ffmpeg');
   if (!found) throw new Error('ffmpeg not found on PATH');
@@ -877,7 +872,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: findChromium(),
       headless: true,
       args: [
         '--disable-gpu',

@@ -1,7 +1,6 @@
 // The shared dialogs, the toast and the link opener: free functions callable from anywhere once the
 // shell is mounted. Each dialog is its own transparent route pushed on top, so several can stand one
 // over another and the system back key closes the top one.
-import { Linking } from 'react-native';
 import Toast from 'react-native-root-toast';
 
 import { push } from './navigation';
@@ -9,25 +8,8 @@ import { push } from './navigation';
 import { AlertType } from './alert_type';
 
 export { AlertType } from './alert_type';
-
-export interface AlertFlags {
-  closeShown: boolean;
-  goShown: boolean;
-  /** A tap outside the dialog closes it. */
-  dismissible: boolean;
-}
-
-/** Which buttons an alert shows and whether a tap outside closes it. */
-export function alertFlags(type: AlertType, address?: string | null): AlertFlags {
-  const hasAddress = address !== undefined && address !== null && address !== '';
-  switch (type) {
-    case AlertType.Version:
-      return { closeShown: false, goShown: true, dismissible: false };
-    case AlertType.Normal:
-    case AlertType.Notice:
-      return { closeShown: true, goShown: hasAddress, dismissible: true };
-  }
-}
+// The dialogs' own rules live apart, so that the first bundle has the dialogs without the toast.
+export { alertFlags, openLink, type AlertFlags } from './alert_rules';
 
 /** Shows the alert dialog over the current screen; returns at once. */
 export function showDialogAlert(
@@ -56,16 +38,4 @@ export function showToast(text: string): void {
     textColor: '#FFFFFF',
     textStyle: { fontSize: 16 },
   });
-}
-
-/**
- * Opens the address outside the app (for web addresses the browser). Does not wait for the opening
- * itself; fails with "Could not launch <address>" when the platform cannot open it.
- */
-export async function openLink(address: string): Promise<void> {
-  if (await Linking.canOpenURL(address)) {
-    Linking.openURL(address).catch(() => undefined);
-    return;
-  }
-  throw new Error('Could not launch ' + address);
 }

@@ -1,11 +1,11 @@
 // The providers around the screen stack: safe-area insets, the toast outlet, the gesture root, and the
 // navigation stack with the app's theme and title.
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../app_config';
+import { GestureRoot } from './gesture_root';
 import type { ScreenRouteName } from './navigation';
 import { ScreenStack, type DialogRegistry, type ScreenRegistry } from './screen_stack';
 import { appTheme } from './theme';
@@ -20,7 +20,7 @@ export function AppShell({ screens, dialogs, initialRouteName }: AppShellProps) 
   return (
     <SafeAreaProvider>
       <RootSiblingParent>
-        <GestureHandlerRootView style={styles.root}>
+        <GestureRoot style={styles.root}>
           <ScreenStack
             screens={screens}
             dialogs={dialogs}
@@ -28,7 +28,7 @@ export function AppShell({ screens, dialogs, initialRouteName }: AppShellProps) 
             theme={appTheme}
             documentTitle={APP_TITLE}
           />
-        </GestureHandlerRootView>
+        </GestureRoot>
       </RootSiblingParent>
     </SafeAreaProvider>
   );

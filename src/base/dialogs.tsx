@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { captureAlertStr } from '../app_config';
-import { alertFlags, openLink } from './alerts';
+import { alertFlags, openLink } from './alert_rules';
 import type { ScreenProps } from './navigation';
 
 interface DialogFrameProps {

@@ -1,13 +1,14 @@
 // The navigation container with one native stack: the registered screens, each given its params and
-// its handle, and the dialog routes as transparent modals.
+// its handle, and the dialog routes as transparent modals. A registry entry is a component or a loader
+// (lazy_screen.ts) whose screen renders as soon as its module is there.
 import { NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { useEffect, useMemo, type ComponentType, type ReactElement } from 'react';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 
 import { ContentAlert, DialogAlert } from './dialogs';
+import { logger } from './logger';
+import { createNativeStackNavigator } from './stack_navigator';
+import { isLazyScreen, preloadEntry, type LazyScreen } from './lazy_screen';
 import {
   navigationRef,
   screenHandle,
@@ -20,10 +21,12 @@ import {
   type ScreenRouteName,
 } from './navigation';
 
-/** The component of every screen route: a screen missing from the app's registry is a type error. */
-export type ScreenRegistry = { [K in ScreenRouteName]: ComponentType<ScreenProps<K>> };
-/** The component of every dialog route. */
-export type DialogRegistry = { [K in DialogRouteName]: ComponentType<ScreenProps<K>> };
+/** What a route is registered with: its component, or a loader of it. */
+export type ScreenEntry<K extends RouteName> = ComponentType<ScreenProps<K>> | LazyScreen<ScreenProps<K>>;
+/** The screen of every screen route: a screen missing from the app's registry is a type error. */
+export type ScreenRegistry = { [K in ScreenRouteName]: ScreenEntry<K> };
+/** The screen of every dialog route. */
+export type DialogRegistry = { [K in DialogRouteName]: ScreenEntry<K> };
 
 export interface ScreenStackProps {
   /** The screens to register; tests register only those they visit. */
@@ -51,41 +54,99 @@ interface RouteComponentProps<K extends RouteName> {
   route: RouteProp<RouteParams, K>;
 }
 
-type RouteComponent<K extends RouteName> = (props: RouteComponentProps<K>) => ReactElement;
+type RouteComponent<K extends RouteName> = (props: RouteComponentProps<K>) => ReactElement | null;
 
-// One wrapper per screen component, so that React keeps seeing the same component type.
+// One wrapper per registry entry, so that React keeps seeing the same component type.
 const wrappers = new WeakMap<object, unknown>();
 
-function routeComponent<K extends RouteName>(Screen: ComponentType<ScreenProps<K>>): RouteComponent<K> {
-  const known = wrappers.get(Screen);
+function routeComponent<K extends RouteName>(entry: ScreenEntry<K>): RouteComponent<K> {
+  const known = wrappers.get(entry);
   if (known) return known as RouteComponent<K>;
+  const wrapper = isLazyScreen(entry) ? lazyRouteComponent(entry) : eagerRouteComponent(entry);
+  wrappers.set(entry, wrapper);
+  return wrapper;
+}
+
+function eagerRouteComponent<K extends RouteName>(Screen: ComponentType<ScreenProps<K>>): RouteComponent<K> {
   function RouteScreen({ route }: RouteComponentProps<K>) {
     const screen = useMemo(() => screenHandle<K>(route.key), [route.key]);
     const props: ScreenProps<K> = { params: route.params as RouteParams[K], screen };
     return <Screen {...props} />;
   }
   RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
-  wrappers.set(Screen, RouteScreen);
   return RouteScreen;
 }
 
-type AnyRegistry = Partial<Record<RouteName, ComponentType<ScreenProps<RouteName>>>>;
+/**
+ * The route of a loaded-on-first-use screen: nothing (the stack's canvas) until the module is there,
+ * then the screen; at once when it was loaded before. A module that fails to load closes its route.
+ */
+function lazyRouteComponent<K extends RouteName>(entry: LazyScreen<ScreenProps<K>>): RouteComponent<K> {
+  function LazyRouteScreen({ route }: RouteComponentProps<K>) {
+    const screen = useMemo(() => screenHandle<K>(route.key), [route.key]);
+    const [Screen, setScreen] = useState(() => entry.component);
+    useEffect(() => {
+      if (Screen !== undefined) return;
+      let mounted = true;
+      entry.load().then(
+        (component) => {
+          if (mounted) setScreen(() => component);
+        },
+        (error: unknown) => {
+          logger.debug(`The screen of ${route.name} did not load: ${String(error)}`);
+          if (mounted) screen.close();
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Screen, route.name, screen]);
+    const Loaded = Screen ?? entry.component;
+    if (Loaded === undefined) return null;
+    const props: ScreenProps<K> = { params: route.params as RouteParams[K], screen };
+    return <Loaded {...props} />;
+  }
+  LazyRouteScreen.displayName = 'Route(loaded on first use)';
+  return LazyRouteScreen;
+}
 
-function registered(registry: AnyRegistry): [RouteName, ComponentType<ScreenProps<RouteName>>][] {
-  const entries: [RouteName, ComponentType<ScreenProps<RouteName>>][] = [];
+type AnyEntry = ScreenEntry<RouteName>;
+type AnyRegistry = Partial<Record<RouteName, AnyEntry>>;
+
+function registered(registry: AnyRegistry): [RouteName, AnyEntry][] {
+  const entries: [RouteName, AnyEntry][] = [];
   for (const name of Object.keys(registry) as RouteName[]) {
-    const component = registry[name];
-    if (component !== undefined) entries.push([name, component]);
+    const entry = registry[name];
+    if (entry !== undefined) entries.push([name, entry]);
   }
   return entries;
+}
+
+// The entries of the mounted stack, for preloadScreen.
+let mountedEntries: AnyRegistry = {};
+
+/**
+ * Starts loading the code of a route's screen when the mounted stack registers it with a loader, so
+ * that opening it later shows it at once. Does nothing for a component or an unregistered route.
+ */
+export function preloadScreen(name: RouteName): void {
+  preloadEntry(mountedEntries[name]);
 }
 
 export function ScreenStack({ screens, dialogs, initialRouteName, theme, documentTitle }: ScreenStackProps) {
   // Whatever the stack still waits on is settled with nothing once the stack is gone.
   useEffect(() => settleAllRoutes, []);
   // A component of route K takes ScreenProps<K>; the stack hands each exactly its own route's props.
+  const allDialogs = { DialogAlert, ContentAlert, ...dialogs } as AnyRegistry;
   const screenEntries = registered(screens as AnyRegistry);
-  const dialogEntries = registered({ DialogAlert, ContentAlert, ...dialogs } as AnyRegistry);
+  const dialogEntries = registered(allDialogs);
+  useEffect(() => {
+    const entries = { ...(screens as AnyRegistry), ...(dialogs as AnyRegistry) };
+    mountedEntries = entries;
+    return () => {
+      if (mountedEntries === entries) mountedEntries = {};
+    };
+  }, [screens, dialogs]);
   if (!screenEntries.some(([name]) => name === initialRouteName))
     throw new Error(`The first screen ${initialRouteName} is not registered`);
   return (
@@ -96,16 +157,11 @@ export function ScreenStack({ screens, dialogs, initialRouteName, theme, documen
       documentTitle={documentTitle === undefined ? undefined : { formatter: () => documentTitle }}
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions}>
-        {screenEntries.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={routeComponent(component)} />
+        {screenEntries.map(([name, entry]) => (
+          <Stack.Screen key={name} name={name} component={routeComponent(entry)} />
         ))}
-        {dialogEntries.map(([name, component]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={routeComponent(component)}
-            options={dialogOptions}
-          />
+        {dialogEntries.map(([name, entry]) => (
+          <Stack.Screen key={name} name={name} component={routeComponent(entry)} options={dialogOptions} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -4,8 +4,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WEB_URL } from '../app_config';
 import { callServer, endSilently, readStoredUser } from '../api/request';
+import { whenIdle } from '../base/idle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground, EmptyAppBar, TapArea } from '../base/screen_parts';
+import { preloadScreen } from '../base/screen_stack';
 import { login } from '../login';
 
 export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
@@ -69,6 +71,9 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
   // Every build of the menu starts a login: its first display and every re-layout (a rotation),
   // not a return from a screen above, which leaves the menu as it was.
   useEffect(() => void login(screen), [screen, width, height]);
+
+  // The viewer's code is fetched while the menu is idle, so that the first card tap opens it at once.
+  useEffect(() => whenIdle(() => preloadScreen('ImagePageView')), []);
 
   return (
     <View style={styles.root}>

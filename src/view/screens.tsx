@@ -1,44 +1,38 @@
 // The screens and dialogs of the app by route name. Both registries are total over the route map, so
-// a route without its screen does not compile.
+// a route without its screen, or a screen of another route, does not compile.
+//
+// The intro, the main menu and its sub-menu are in the first bundle; every other screen is loaded on
+// first use from later_screens.ts (on the web a bundle of its own), so the first load carries neither
+// the viewer's gesture and animation libraries nor the screens a start never shows.
 import { ContentAlert, DialogAlert } from '../base/dialogs';
+import { lazyScreen } from '../base/lazy_screen';
 import type { DialogRegistry, ScreenRegistry } from '../base/screen_stack';
-import { BaseWebView } from '../base/base_web_view';
-import { VideoPlayerScreen } from '../base/base_video_player';
-import { BbsInputView } from './bbs_input_view';
-import { BbsListView } from './bbs_list_view';
-import { BbsView } from './bbs_view';
-import { CertDialogBox } from './cert_dialog_box';
-import { CertView } from './cert_view';
-import { DeviceInfoView } from './device_info_view';
-import { ImagePageView } from './image_page_view';
-import { IndexMainView } from './index_main_view';
-import { IndexSubView } from './index_sub_view';
 import { IntroView } from './intro_view';
 import { MainSubView } from './main_sub_view';
 import { MainView } from './main_view';
-import { SearchView } from './search_view';
-import { TermsAgreementView } from './terms_agreement_view';
+
+const later = () => import('./later_screens');
 
 export const screens: ScreenRegistry = {
   IntroView,
   MainView,
   MainSubView,
-  ImagePageView,
-  DeviceInfoView,
-  CertView,
-  TermsAgreementView,
-  BaseWebView,
-  VideoPlayerScreen,
-  SearchView,
-  IndexMainView,
-  IndexSubView,
-  BbsListView,
-  BbsView,
-  BbsInputView,
+  ImagePageView: lazyScreen(() => later().then((m) => m.ImagePageView)),
+  DeviceInfoView: lazyScreen(() => later().then((m) => m.DeviceInfoView)),
+  CertView: lazyScreen(() => later().then((m) => m.CertView)),
+  TermsAgreementView: lazyScreen(() => later().then((m) => m.TermsAgreementView)),
+  BaseWebView: lazyScreen(() => later().then((m) => m.BaseWebView)),
+  VideoPlayerScreen: lazyScreen(() => later().then((m) => m.VideoPlayerScreen)),
+  SearchView: lazyScreen(() => later().then((m) => m.SearchView)),
+  IndexMainView: lazyScreen(() => later().then((m) => m.IndexMainView)),
+  IndexSubView: lazyScreen(() => later().then((m) => m.IndexSubView)),
+  BbsListView: lazyScreen(() => later().then((m) => m.BbsListView)),
+  BbsView: lazyScreen(() => later().then((m) => m.BbsView)),
+  BbsInputView: lazyScreen(() => later().then((m) => m.BbsInputView)),
 };
 
 export const dialogs: DialogRegistry = {
   DialogAlert,
   ContentAlert,
-  CertDialogBox,
+  CertDialogBox: lazyScreen(() => later().then((m) => m.CertDialogBox)),
 };

@@ -11,6 +11,7 @@ import { setApiClient } from '../../src/api/client';
 import { startPageFor } from '../../src/app_functions';
 import { startUp } from '../../src/start_up';
 import { defaultStore } from '../../src/store';
+import { lazyScreen } from '../../src/base/lazy_screen';
 import type { ScreenProps } from '../../src/base/navigation';
 import { parseJson } from '../../src/model/json';
 import { ContentListResult } from '../../src/model/records';
@@ -110,6 +111,15 @@ describe('MainView', () => {
     await waitFor(() => expect(menuCalls()).toHaveLength(1));
     await act(async () => {});
     expect(stackRouteNames()).toEqual(['MainView']);
+  });
+
+  test("once the menu is idle it loads the viewer's code, so that a card opens it at once", async () => {
+    const load = jest.fn(() => Promise.resolve(ViewerDouble));
+    const viewer = lazyScreen(load);
+    renderShell({ ...screens, ImagePageView: viewer }, 'MainView');
+    expect(load).not.toHaveBeenCalled();
+    await waitFor(() => expect(viewer.component).toBe(ViewerDouble));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -4,7 +4,9 @@ import * as fs from 'node:fs';
 import * as https from 'node:https';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as zlib from 'node:zlib';
 import { startDevServer, type DevServer, type DevServerOptions } from '../../dev-server/server';
+import { chooseEncoding, MIN_COMPRESSED_SIZE } from '../../dev-server/static_files';
 
 interface Reply {
   status: number;
@@ -66,6 +68,7 @@ let root: string;
 let dataDir: string;
 let distDir: string;
 let mediaDir: string;
+let bundleText: string;
 let lines: string[];
 let server: DevServer;
 
@@ -82,9 +85,16 @@ beforeAll(async () => {
   fs.mkdirSync(mediaDir);
   fs.writeFileSync(
     path.join(distDir, 'index.html'),
-    '<!doctype html><title>app</title><div id="root"></div>',
+    '<!doctype html><title>app</title><div id="root"></div>' +
+      `<!-- ${'a page large enough to be compressed '.repeat(40)}-->`,
   );
   fs.writeFileSync(path.join(distDir, 'assets', 'app.js'), 'console.log("app");');
+  // A hashed bundle as the web export writes them, well above the size that is compressed.
+  bundleText = Array.from({ length: 400 }, (_, i) => `__d(function(){return ${i * 7919};},${i},[]);`).join(
+    '\n',
+  );
+  fs.mkdirSync(path.join(distDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(distDir, '_expo', 'static', 'js', 'web', 'index-0123abcd.js'), bundleText);
   fs.writeFileSync(path.join(root, 'secret.txt'), 'TOP-SECRET');
   fs.writeFileSync(
     path.join(mediaDir, 'page_video.mp4'),
@@ -424,6 +434,119 @@ test('the web build is served with a fallback, the terms pages in Korean, and no
     expect(reply.text).not.toContain('TOP-SECRET');
     expect(reply.status).toBeGreaterThanOrEqual(400);
   }
+});
+
+test.each([
+  [undefined, 'identity'],
+  ['', 'identity'],
+  ['gzip, deflate, br, zstd', 'br'],
+  ['gzip', 'gzip'],
+  ['x-gzip', 'gzip'],
+  ['br;q=0.5, gzip', 'gzip'],
+  ['BR;Q=0.8, GZIP;q=0.2', 'br'],
+  ['gzip;q=0, br;q=0', 'identity'],
+  ['deflate, identity', 'identity'],
+  ['*', 'br'],
+  ['*;q=0.1, br;q=0', 'gzip'],
+  ['br;q=nonsense, gzip;q=0.4', 'gzip'],
+  [['gzip;q=0.3', 'br;q=0.2'], 'gzip'],
+] as [string | string[] | undefined, string][])(
+  'Accept-Encoding %j is answered with %s',
+  (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  },
+);
+
+const BUNDLE = '/_expo/static/js/web/index-0123abcd.js';
+
+test('the web build goes out brotli- or gzip-encoded as accepted, and as it is when neither is', async () => {
+  expect(Buffer.byteLength(bundleText)).toBeGreaterThan(MIN_COMPRESSED_SIZE);
+  const br = await request(server, 'GET', BUNDLE, undefined, { 'accept-encoding': 'gzip, deflate, br' });
+  expect(br.status).toBe(200);
+  expect(br.headers['content-encoding']).toBe('br');
+  expect(br.headers['content-type']).toBe('text/javascript; charset=utf-8');
+  expect(br.headers.vary).toBe('accept-encoding');
+  expect(Number(br.headers['content-length'])).toBe(br.bytes.length);
+  expect(br.bytes.length).toBeLessThan(Buffer.byteLength(bundleText) / 4);
+  expect(zlib.brotliDecompressSync(br.bytes).toString('utf8')).toBe(bundleText);
+
+  const gzip = await request(server, 'GET', BUNDLE, undefined, { 'accept-encoding': 'br;q=0.1, gzip' });
+  expect(gzip.headers['content-encoding']).toBe('gzip');
+  expect(gzip.headers.vary).toBe('accept-encoding');
+  expect(Number(gzip.headers['content-length'])).toBe(gzip.bytes.length);
+  expect(zlib.gunzipSync(gzip.bytes).toString('utf8')).toBe(bundleText);
+
+  const plainHeaders: Record<string, string>[] = [
+    {},
+    { 'accept-encoding': 'identity' },
+    { 'accept-encoding': 'br;q=0, gzip;q=0' },
+  ];
+  for (const headers of plainHeaders) {
+    const plain = await request(server, 'GET', BUNDLE, undefined, headers);
+    expect(plain.status).toBe(200);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBe('accept-encoding');
+    expect(plain.headers['content-length']).toBe(String(Buffer.byteLength(bundleText)));
+    expect(plain.text).toBe(bundleText);
+  }
+
+  // The page and the fallback to it are compressed too; a small file and a video never are.
+  for (const target of ['/', '/index.html', '/some/screen']) {
+    const page = await request(server, 'GET', target, undefined, { 'accept-encoding': 'gzip' });
+    expect(page.headers['content-encoding']).toBe('gzip');
+    expect(zlib.gunzipSync(page.bytes).toString('utf8')).toContain('<div id="root">');
+  }
+  const small = await request(server, 'GET', '/assets/app.js', undefined, { 'accept-encoding': 'br' });
+  expect(small.headers['content-encoding']).toBeUndefined();
+  expect(small.text).toBe('console.log("app");');
+  const pages = JSON.parse((await post(server, '/api/content/89', IDENTITY)).text).result;
+  const movie = new URL(pages.find((p: { movie: string | null }) => p.movie).movie);
+  const video = await request(server, 'GET', movie.pathname, undefined, { 'accept-encoding': 'br, gzip' });
+  expect(video.headers['content-encoding']).toBeUndefined();
+  expect(video.bytes).toHaveLength(1000);
+});
+
+test('hashed bundles may be kept for a year, the page must be checked each time', async () => {
+  const bundle = await request(server, 'GET', BUNDLE, undefined, { 'accept-encoding': 'br' });
+  expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  for (const target of ['/', '/index.html', '/some/screen']) {
+    expect((await request(server, 'GET', target)).headers['cache-control']).toBe('no-cache');
+  }
+  // Files outside the hashed folder keep no caching promise.
+  expect((await request(server, 'GET', '/assets/app.js')).headers['cache-control']).toBeUndefined();
+});
+
+test('HEAD gives the headers of the encoded answer without a body; a range gets the file as it is', async () => {
+  const get = await request(server, 'GET', BUNDLE, undefined, { 'accept-encoding': 'br' });
+  const head = await request(server, 'HEAD', BUNDLE, undefined, { 'accept-encoding': 'br' });
+  expect(head.status).toBe(200);
+  expect(head.bytes).toHaveLength(0);
+  for (const name of ['content-encoding', 'content-length', 'content-type', 'vary', 'cache-control']) {
+    expect(head.headers[name]).toBe(get.headers[name]);
+  }
+  const plainHead = await request(server, 'HEAD', BUNDLE);
+  expect(plainHead.headers['content-encoding']).toBeUndefined();
+  expect(plainHead.headers['content-length']).toBe(String(Buffer.byteLength(bundleText)));
+  expect(plainHead.bytes).toHaveLength(0);
+
+  const part = await request(server, 'GET', BUNDLE, undefined, {
+    'accept-encoding': 'br',
+    range: 'bytes=0-9',
+  });
+  expect(part.status).toBe(206);
+  expect(part.headers['content-encoding']).toBeUndefined();
+  expect(part.text).toBe(bundleText.slice(0, 10));
+});
+
+test('a file changed on disk is compressed anew', async () => {
+  const file = path.join(distDir, '_expo', 'static', 'js', 'web', 'later-0123abcd.js');
+  fs.writeFileSync(file, 'first version '.repeat(200));
+  const target = '/_expo/static/js/web/later-0123abcd.js';
+  const first = await request(server, 'GET', target, undefined, { 'accept-encoding': 'gzip' });
+  expect(zlib.gunzipSync(first.bytes).toString('utf8')).toBe('first version '.repeat(200));
+  fs.writeFileSync(file, 'second version '.repeat(300));
+  const second = await request(server, 'GET', target, undefined, { 'accept-encoding': 'gzip' });
+  expect(zlib.gunzipSync(second.bytes).toString('utf8')).toBe('second version '.repeat(300));
 });
 
 test('without a web build the pages say how to make one', async () => {

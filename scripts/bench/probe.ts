@@ -1,0 +1,267 @@
+// In-page probes. The page keeps a list of watches and tests them at every animation frame; the first
+// frame at which one holds is its mark (performance.now(), from navigation start). The tap time is the
+// pointerdown event's time stamp on the same clock. Plain JavaScript text, so that nothing the
+// TypeScript compiler adds reaches the page.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { BenchError, sleep } from './lifecycle';
+import { round } from './report';
+import { RESULTS_DIR, shownPath } from './settings';
+
+export type Watch =
+  | { name: string; kind: 'label'; label: string }
+  | { name: string; kind: 'text'; text: string }
+  | { name: string; kind: 'pageImage'; category: number; page: number };
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface Mark {
+  t: number;
+  box: Box;
+  detail: string;
+}
+
+export interface PageState {
+  marks: Record<string, Mark>;
+  downs: { t: number; label: string | null }[];
+  nav: {
+    responseEnd: number;
+    domContentLoaded: number;
+    load: number;
+    firstContentfulPaint: number | null;
+  } | null;
+}
+
+const PROBE_SOURCE = String.raw`
+(function (initial) {
+  if (window.__bench) return;
+  var marks = {};
+  var downs = [];
+  var watches = initial.slice();
+  function labelOf(el) {
+    for (var n = el; n && n.nodeType === 1; n = n.parentElement) {
+      var l = n.getAttribute('aria-label');
+      if (l) return l;
+    }
+    return null;
+  }
+  window.addEventListener('pointerdown', function (e) { downs.push({ t: e.timeStamp, label: labelOf(e.target) }); }, true);
+  function boxOf(r) { return { x: r.left, y: r.top, width: r.width, height: r.height }; }
+  // On screen: laid out with a size, not hidden or transparent, at least partly in the viewport, and
+  // the topmost element at its centre (nothing covers it).
+  function shown(el) {
+    var r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) return null;
+    if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return null;
+    for (var n = el; n && n.nodeType === 1; n = n.parentElement) {
+      var s = getComputedStyle(n);
+      if (s.visibility === 'hidden' || s.display === 'none' || s.opacity === '0') return null;
+    }
+    var cx = Math.min(Math.max((Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2, 0), innerWidth - 1);
+    var cy = Math.min(Math.max((Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2, 0), innerHeight - 1);
+    var hit = document.elementFromPoint(cx, cy);
+    if (!hit || !(el === hit || el.contains(hit))) return null;
+    return { box: { x: cx - 0.5, y: cy - 0.5, width: 1, height: 1 }, rect: boxOf(r) };
+  }
+  function byLabel(label) {
+    var all = document.querySelectorAll('[aria-label]');
+    for (var i = 0; i < all.length; i++) {
+      if (all[i].getAttribute('aria-label') !== label) continue;
+      var s = shown(all[i]);
+      if (s) return { box: s.rect, detail: all[i].tagName.toLowerCase() + '[aria-label]' };
+    }
+    return null;
+  }
+  function byText(text) {
+    var walker = document.createTreeWalker(document.body || document.documentElement, NodeFilter.SHOW_TEXT);
+    for (var node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue !== text || !node.parentElement) continue;
+      var s = shown(node.parentElement);
+      if (s) return { box: s.rect, detail: 'text' };
+    }
+    return null;
+  }
+  // A page image is shown when its <img> has loaded and decoded, the image is painted (react-native-web
+  // paints it as the background of the element beside the <img>; a visible <img> counts too), and it
+  // lies wholly inside the pager (the page turn has come to rest on it).
+  function pageImage(category, page) {
+    var pattern = new RegExp('/(sonbo|sangbo)(_t)?_' + category + '_' + page + '\\.svg(\\?|$)');
+    var imgs = document.getElementsByTagName('img');
+    for (var i = 0; i < imgs.length; i++) {
+      var img = imgs[i];
+      if (!pattern.test(img.src) || !img.complete || img.naturalWidth === 0) continue;
+      var file = img.src.split('?')[0];
+      file = file.slice(file.lastIndexOf('/') + 1);
+      // What shows the picture: a visible <img> itself, or (react-native-web's Image) the element beside
+      // it that paints it as its background, tested through their common parent.
+      var parent = img.parentElement;
+      var painter = getComputedStyle(img).opacity !== '0' ? img : null;
+      if (!painter && parent) {
+        for (var c = parent.firstElementChild; c; c = c.nextElementSibling) {
+          if (c !== img && c.style && c.style.backgroundImage.indexOf(file) >= 0) painter = parent;
+        }
+      }
+      if (!painter) continue;
+      var r = img.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      var pager = img.closest('[data-testid="page-pager"]');
+      var f = pager ? pager.getBoundingClientRect() : { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      if (r.left < f.left - 1.5 || r.right > f.right + 1.5 || r.top < f.top - 1.5 || r.bottom > f.bottom + 1.5) continue;
+      if (!shown(painter)) continue;
+      return { box: boxOf(r), detail: file + ' ' + img.naturalWidth + 'x' + img.naturalHeight + (pager ? ' in pager' : '') };
+    }
+    return null;
+  }
+  function test(w) {
+    if (w.kind === 'label') return byLabel(w.label);
+    if (w.kind === 'text') return byText(w.text);
+    if (w.kind === 'pageImage') return pageImage(w.category, w.page);
+    return null;
+  }
+  // Each test runs in an animation-frame callback that is queued from a task after the frame before,
+  // so after the callbacks the page's own animations queued for the same frame: it reads what this
+  // frame paints, not what the one before painted.
+  var running = false;
+  function queue() { setTimeout(function () { requestAnimationFrame(frame); }, 0); }
+  function frame() {
+    var now = performance.now();
+    var left = [];
+    for (var i = 0; i < watches.length; i++) {
+      var w = watches[i];
+      var found = null;
+      try { found = test(w); } catch (e) { found = null; }
+      if (found) marks[w.name] = { t: now, box: found.box, detail: found.detail };
+      else left.push(w);
+    }
+    watches = left;
+    if (watches.length > 0) queue();
+    else running = false;
+  }
+  function start() {
+    if (!running && watches.length > 0) { running = true; queue(); }
+  }
+  // Why a watch does not hold yet, for the time-out message.
+  function why(w) {
+    if (w.kind === 'label') {
+      var all = document.querySelectorAll('[aria-label]');
+      var named = [];
+      for (var i = 0; i < all.length; i++) if (all[i].getAttribute('aria-label') === w.label) named.push(all[i]);
+      if (named.length === 0) return 'no element is labelled "' + w.label + '"';
+      var r = named[0].getBoundingClientRect();
+      var hit = document.elementFromPoint(Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1), Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1));
+      return named.length + ' element(s) labelled "' + w.label + '", the first at ' + Math.round(r.left) + ',' + Math.round(r.top) + ' ' + Math.round(r.width) + 'x' + Math.round(r.height) +
+        '; at its middle: ' + (hit ? hit.tagName.toLowerCase() + (labelOf(hit) ? ' in "' + labelOf(hit) + '"' : '') : 'nothing');
+    }
+    if (w.kind === 'pageImage') {
+      var imgs = document.getElementsByTagName('img');
+      var found = [];
+      for (var j = 0; j < imgs.length; j++) {
+        if (imgs[j].src.indexOf('_' + w.category + '_' + w.page + '.') < 0) continue;
+        var b = imgs[j].getBoundingClientRect();
+        found.push(imgs[j].src.split('/').pop() + ' complete=' + imgs[j].complete + ' naturalWidth=' + imgs[j].naturalWidth + ' at ' + Math.round(b.left) + ',' + Math.round(b.top) + ' ' + Math.round(b.width) + 'x' + Math.round(b.height));
+      }
+      return found.length === 0 ? 'no <img> of page ' + w.page + ' of category ' + w.category : found.join('; ');
+    }
+    return 'not found';
+  }
+  window.__bench = {
+    marks: marks,
+    why: function (name) { for (var i = 0; i < watches.length; i++) if (watches[i].name === name) return why(watches[i]); return ''; },
+    watch: function (w) { delete marks[w.name]; watches.push(w); start(); },
+    find: function (w) { return test(w); },
+    state: function () {
+      var nav = performance.getEntriesByType('navigation')[0];
+      var fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        marks: marks,
+        downs: downs,
+        nav: nav ? { responseEnd: nav.responseEnd, domContentLoaded: nav.domContentLoadedEventEnd, load: nav.loadEventEnd, firstContentfulPaint: fcp ? fcp.startTime : null } : null
+      };
+    }
+  };
+  start();
+})`;
+
+export function probeScript(initial: Watch[]): string {
+  return `${PROBE_SOURCE}(${JSON.stringify(initial)});`;
+}
+
+export async function pageState(page: Page): Promise<PageState> {
+  return (await page.evaluate('window.__bench.state()')) as PageState;
+}
+
+export async function addWatch(page: Page, watch: Watch): Promise<void> {
+  await page.evaluate(`window.__bench.watch(${JSON.stringify(watch)})`);
+}
+
+/** Waits until the page has marked `name`; on time-out, fails with `what` and a screenshot. */
+export async function waitMark(page: Page, name: string, timeoutMs: number, what: string): Promise<Mark> {
+  try {
+    await page.waitForFunction(
+      `!!(window.__bench && window.__bench.marks[${JSON.stringify(name)}])`,
+      undefined,
+      {
+        timeout: timeoutMs,
+        polling: 'raf',
+      },
+    );
+  } catch (error) {
+    const shot = await failureScreenshot(page, name);
+    const reason =
+      (error as Error).name === 'TimeoutError' ? `within ${timeoutMs} ms` : `(${(error as Error).message})`;
+    const seen = (await page
+      .evaluate(`window.__bench ? window.__bench.why(${JSON.stringify(name)}) : 'the page has no probe'`)
+      .catch(() => '')) as string;
+    throw new BenchError(
+      `${what} ${reason}.${seen ? ` Seen: ${seen}.` : ''}${shot ? ` Screenshot: ${shot}` : ''}`,
+    );
+  }
+  const mark = (await pageState(page)).marks[name];
+  return { ...mark, t: round(mark.t) };
+}
+
+let screenshotDir = RESULTS_DIR;
+
+/** Where failure screenshots go. */
+export function setScreenshotDir(dir: string): void {
+  screenshotDir = dir;
+}
+export async function failureScreenshot(page: Page, name: string): Promise<string | null> {
+  try {
+    fs.mkdirSync(screenshotDir, { recursive: true });
+    const file = path.join(screenshotDir, `failure-${name}-${Date.now()}.png`);
+    await page.screenshot({ path: file, timeout: 5000 });
+    return shownPath(file);
+  } catch {
+    return null;
+  }
+}
+
+/** Taps the middle of a box with the mouse (real input events) and returns the tap's pointerdown time. */
+export async function tap(page: Page, box: Box, label: string): Promise<number> {
+  const before = (await pageState(page)).downs.length;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  let downs: PageState['downs'] = [];
+  for (let tries = 0; tries < 50; tries++) {
+    downs = (await pageState(page)).downs.slice(before);
+    if (downs.length > 0) break;
+    await sleep(20);
+  }
+  const down = downs.find((d) => d.label === label);
+  if (down === undefined) {
+    const got = downs.map((d) => `"${d.label ?? '(no label)'}"`).join(', ') || 'nothing';
+    const shot = await failureScreenshot(page, `tap-${label}`);
+    throw new BenchError(
+      `The tap at the middle of "${label}" reached ${got} instead.${shot ? ` Screenshot: ${shot}` : ''}`,
+    );
+  }
+  return round(down.t);
+}
