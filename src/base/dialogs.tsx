@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { captureAlertStr } from '../app_config';
 import { alertFlags, openLink } from './alert_rules';
 import type { ScreenProps } from './navigation';
+import { TEXT_COLOR } from './theme';
 
 interface DialogFrameProps {
   title: string;
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16, alignItems: 'center' },
   redLine: { alignSelf: 'center', borderTopWidth: 1, borderTopColor: DIALOG_LINE_COLOR },
   redLineText: { fontSize: 14 },
-  message: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  message: { fontSize: 16, color: TEXT_COLOR, textAlign: 'center' },
   buttonRow: { flexDirection: 'row', paddingHorizontal: 8 },
   buttonCell: { flex: 1, alignItems: 'center' },
   button: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center', borderRadius: 4 },

@@ -8,6 +8,7 @@ import { whenIdle } from '../base/idle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground, EmptyAppBar, TapArea } from '../base/screen_parts';
 import { preloadScreen } from '../base/screen_stack';
+import { CANVAS_COLOR } from '../base/theme';
 import { login } from '../login';
 
 export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
@@ -104,7 +105,7 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FAFAFA' },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   row: { flex: 1, flexDirection: 'row' },
   category: { flex: 35, overflow: 'hidden' },
   side: { flex: 15 },
