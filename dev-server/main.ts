@@ -2,6 +2,7 @@
 //   npx tsx dev-server/main.ts [--port 8280] [--host 127.0.0.1] [--data dir] [--dist dir] [--config file.json]
 import * as fs from 'node:fs';
 import * as path from 'node:path';
+import { parseArgs } from 'node:util';
 import { startDevServer } from './server';
 import type { DevServerConfigPatch } from './config';
 
@@ -22,44 +23,36 @@ interface Args {
   config: string | null;
 }
 
-function parseArgs(argv: string[]): Args {
+/** Reads the command line; throws with a short reason on an unknown option or a bad value. */
+function readArgs(argv: string[]): Args {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    allowPositionals: false,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      data: { type: 'string' },
+      dist: { type: 'string' },
+      config: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  if (values.help) {
+    process.stdout.write(USAGE);
+    process.exit(0);
+  }
   const args: Args = {
     port: 8280,
-    host: '127.0.0.1',
-    data: path.join(__dirname, '.data'),
-    dist: path.join(__dirname, '..', 'dist'),
-    config: null,
+    host: values.host ?? '127.0.0.1',
+    data: values.data !== undefined ? path.resolve(values.data) : path.join(__dirname, '.data'),
+    dist: values.dist !== undefined ? path.resolve(values.dist) : path.join(__dirname, '..', 'dist'),
+    config: values.config !== undefined ? path.resolve(values.config) : null,
   };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    if (flag === '--help' || flag === '-h') {
-      process.stdout.write(USAGE);
-      process.exit(0);
-    }
-    const value = argv[i + 1];
-    if (!['--port', '--host', '--data', '--dist', '--config'].includes(flag))
-      throw new Error(`unknown option ${flag}`);
-    if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value`);
-    i++;
-    switch (flag) {
-      case '--port':
-        if (!/^\d{1,5}$/.test(value) || Number(value) > 65535)
-          throw new Error(`--port ${value} is not a port number`);
-        args.port = Number(value);
-        break;
-      case '--host':
-        args.host = value;
-        break;
-      case '--data':
-        args.data = path.resolve(value);
-        break;
-      case '--dist':
-        args.dist = path.resolve(value);
-        break;
-      case '--config':
-        args.config = path.resolve(value);
-        break;
-    }
+  if (values.port !== undefined) {
+    if (!/^\d{1,5}$/.test(values.port) || Number(values.port) > 65535)
+      throw new Error(`--port ${values.port} is not a port number`);
+    args.port = Number(values.port);
   }
   return args;
 }
@@ -67,7 +60,7 @@ function parseArgs(argv: string[]): Args {
 async function main(): Promise<void> {
   let args: Args;
   try {
-    args = parseArgs(process.argv.slice(2));
+    args = readArgs(process.argv.slice(2));
   } catch (error) {
     process.stderr.write(`${(error as Error).message}\n\n${USAGE}`);
     process.exit(2);

@@ -17,6 +17,7 @@ import { createHash } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { format, resolveConfig } from 'prettier';
 import { CONTENT_CATEGORIES as APP_CATEGORIES } from '../src/categories';
@@ -938,6 +939,14 @@ async function main(): Promise<void> {
   }
   const total = produced.reduce((sum, p) => sum + p.bytes, 0);
   console.log(`${produced.length} files, ${total} bytes (${(total / 1024).toFixed(1)} KiB)`);
+}
+
+// The script takes no options or arguments; anything on the command line is refused.
+try {
+  parseArgs({ args: process.argv.slice(2), options: {}, strict: true, allowPositionals: false });
+} catch (error) {
+  console.error(`${(error as Error).message}\nUsage: npx tsx scripts/generate_assets.ts`);
+  process.exit(2);
 }
 
 main().catch((error: unknown) => {

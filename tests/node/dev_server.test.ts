@@ -5,7 +5,12 @@ import * as https from 'node:https';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
-import { startDevServer, type DevServer, type DevServerOptions } from '../../dev-server/server';
+import {
+  startDevServer,
+  type DevServer,
+  type DevServerConfig,
+  type DevServerOptions,
+} from '../../dev-server/server';
 import { chooseEncoding, MIN_COMPRESSED_SIZE } from '../../dev-server/static_files';
 
 interface Reply {
@@ -71,6 +76,8 @@ let mediaDir: string;
 let bundleText: string;
 let lines: string[];
 let server: DevServer;
+/** The configuration at start, put back after each test. */
+let startConfig: DevServerConfig;
 
 function start(extra: Partial<DevServerOptions> = {}): Promise<DevServer> {
   return startDevServer({ port: 0, dataDir, distDir, mediaDir, log: (line) => lines.push(line), ...extra });
@@ -102,6 +109,7 @@ beforeAll(async () => {
   );
   lines = [];
   server = await start();
+  startConfig = server.config();
 });
 
 afterAll(async () => {
@@ -112,6 +120,17 @@ afterAll(async () => {
 beforeEach(() => {
   server.clearRequests();
   lines.length = 0;
+});
+
+// A test that changes the configuration gets it put back even when one of its assertions fails.
+afterEach(() => {
+  const dropped = Object.keys(server.config().pages).filter((cat) => !(cat in startConfig.pages));
+  server.setConfig({
+    appinfo: startConfig.appinfo === null ? null : { ...startConfig.appinfo },
+    loginSerial: startConfig.loginSerial,
+    certNum: startConfig.certNum,
+    pages: { ...startConfig.pages, ...Object.fromEntries(dropped.map((cat) => [cat, null])) },
+  });
 });
 
 test('login answers appinfo and a serial number in order, sets a session cookie, and follows the config', async () => {
@@ -152,10 +171,6 @@ test('login answers appinfo and a serial number in order, sets a session cookie,
   expect(overHttp.status).toBe(200);
   expect(JSON.parse((await post(server, '/api/login', { ...IDENTITY, fid: null })).text)).toEqual({});
   expect((await post(server, '/__dev/config', { appinfo: { NOPE: 'x' } })).status).toBe(400);
-  server.setConfig({
-    appinfo: { AOS_VERSION: '2.0.7', MAIN_NOTICE: '', MAIN_NOTICE_URL: '' },
-    loginSerial: true,
-  });
 });
 
 test('certification issues a number, registers the user on a match, and restore finds them', async () => {
@@ -216,7 +231,6 @@ test('content answers each category with its pages, and the page count follows t
   }
   server.setConfig({ pages: { '85': 200 } });
   expect(JSON.parse((await post(server, '/api/content/85', IDENTITY)).text).result).toHaveLength(200);
-  server.setConfig({ pages: { '85': null } });
   expect((await post(server, '/api/content/88', IDENTITY)).status).toBe(404);
 });
 
