@@ -153,7 +153,8 @@ export class Box {
    * a caller that does not wait for it causes no unhandled rejection.
    */
   put(key: BoxKey, value: unknown): Promise<void> {
-    const result = this.write(key, value);
+    // The frame stores undefined as null; memory holds what a later opening reads back.
+    const result = this.write(key, value === undefined ? null : value);
     result.catch(() => undefined);
     return result;
   }
@@ -228,9 +229,10 @@ export class Box {
 
   /** Appends a frame at writeOffset; gives the frame's position. */
   private async append(frame: Uint8Array): Promise<number> {
-    const file = this.requireFile();
-    // A failed frame that could not be cut off earlier goes before anything else is written.
+    // A failed frame that could not be cut off earlier goes before anything else is written. Without
+    // truncate the cut replaces the data file, so the handle is taken after it.
     if (this.tailDirty) await this.cutTo(this.writeOffset);
+    const file = this.requireFile();
     const offset = this.writeOffset;
     try {
       await file.write(frame, offset);

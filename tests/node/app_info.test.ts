@@ -68,3 +68,32 @@ test('a platform error keeps the previous values and completes; any other error 
   await expect(AppInfo.getInstance()).rejects.toThrow('broken');
   expect(AppInfo.instance.appId).toBe('first');
 });
+
+test.each<[string, DeviceInfoPort]>([
+  [
+    'android',
+    {
+      platform: 'android',
+      androidInfo: async () => ({ release: null, model: null, androidId: null }),
+      iosInfo: () => Promise.reject(new Error('unused')),
+    },
+  ],
+  [
+    'ios',
+    {
+      platform: 'ios',
+      androidInfo: () => Promise.reject(new Error('unused')),
+      iosInfo: async () => ({ systemVersion: null, name: null, identifierForVendor: null }),
+    },
+  ],
+])('an %s answer without values gives empty texts, replacing earlier values', async (platform, port) => {
+  AppInfo.setDeviceInfoPort(android('before'));
+  await AppInfo.getInstance();
+  AppInfo.setDeviceInfoPort(port);
+  const info = await AppInfo.getInstance();
+  expect(fields(info)).toEqual([platform === 'android' ? 'AOS' : 'IOS', '', '', '', '2.0.7']);
+  expect(info.toString()).toBe(
+    `{osType: ${info.osType}, osVersion: , deviceModel: , appId: , appVersion: 2.0.7}`,
+  );
+  expect(log).not.toHaveBeenCalled();
+});

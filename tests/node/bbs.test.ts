@@ -39,10 +39,11 @@ beforeAll(async () => {
     response.statusCode = answer.status;
     response.end(answer.text);
   });
-  registerAdapter(USER_INFO_TYPE_ID, UserInfoAdapter);
 });
 
 beforeEach(async () => {
+  // Here rather than in beforeAll: store code run outside the tests counts for none of them.
+  registerAdapter(USER_INFO_TYPE_ID, UserInfoAdapter);
   await defaultStore.close();
   directory = await mkdtemp(join(tmpdir(), 'bbs-'));
   initStore(directory, fileSystem);

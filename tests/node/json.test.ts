@@ -1,4 +1,10 @@
-import { JsonNumber, parseJson, parseJsonObject } from '../../src/model/json';
+import {
+  AnswerFormatError,
+  JsonNumber,
+  optionalText,
+  parseJson,
+  parseJsonObject,
+} from '../../src/model/json';
 
 const n = (text: string) => new JsonNumber(text);
 
@@ -26,5 +32,33 @@ describe('a repeated key keeps its last value', () => {
     expect(kept).toBeInstanceOf(JsonNumber);
     expect(kept.text).toBe(last);
     expect(kept.isInteger).toBe(integer);
+  });
+});
+
+describe('optional texts of an answer', () => {
+  test.each([
+    ['an absent key', '{"other":"x"}', undefined],
+    ['a null', '{"k":null}', undefined],
+    ['the empty text', '{"k":""}', ''],
+    ['a text', '{"k":"값"}', '값'],
+  ])('%s gives %p', (_what, text, expected) => {
+    expect(optionalText(parseJsonObject(text)!, 'k')).toBe(expected);
+  });
+
+  test.each([
+    ['a number', '{"k":1}'],
+    ['a boolean', '{"k":false}'],
+    ['a list', '{"k":["v"]}'],
+    ['an object', '{"k":{"v":"w"}}'],
+  ])('%s is refused with an AnswerFormatError that names the key', (_what, text) => {
+    const object = parseJsonObject(text)!;
+    expect(() => optionalText(object, 'k')).toThrow(AnswerFormatError);
+    expect(() => optionalText(object, 'k')).toThrow(
+      expect.objectContaining({ name: 'AnswerFormatError', message: '"k" is not a text' }),
+    );
+  });
+
+  test.each(['', 'null', '[]', '"text"', '3', '{'])('%p is not an answer object', (text) => {
+    expect(parseJsonObject(text)).toBeNull();
   });
 });

@@ -136,6 +136,48 @@ describe('repeated keys and integers that are only checked', () => {
   });
 });
 
+describe('ids at the edge of the exact range', () => {
+  // Each reader of an id, as a decoder of one element.
+  const readers: [string, (id: string) => number | null][] = [
+    ['ContentInfo id', (id) => decode(ContentListResult.fromJson)(`{"result":[{"id":${id}}]}`).result[0].id],
+    ['BbsResultInfo id', (id) => decode(BbsListResult.fromJson)(`{"result":[{"id":${id}}]}`).result[0].id],
+    [
+      'SearchResultInfo catId',
+      (id) => decode(SearchListResult.fromJson)(`{"result":[{"catId":${id}}]}`).result![0].catId,
+    ],
+    [
+      'SearchResultInfo contentId',
+      (id) => decode(SearchListResult.fromJson)(`{"result":[{"contentId":${id}}]}`).result![0].contentId,
+    ],
+  ];
+  const accepted: [string, number][] = [
+    ['0', 0],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['-9007199254740991', Number.MIN_SAFE_INTEGER],
+  ];
+  const refused = [
+    '9007199254740992',
+    '9007199254740993',
+    '-9007199254740992',
+    '18446744073709551616',
+    `1${'0'.repeat(400)}`,
+  ];
+
+  test.each(
+    readers.flatMap(([name, read]) => accepted.map(([text, value]) => [name, text, value, read] as const)),
+  )('%s %s is kept as the number %d', (_name, text, value, read) => {
+    expect(read(text)).toBe(value);
+  });
+
+  test.each(readers.flatMap(([name, read]) => refused.map((text) => [name, text, read] as const)))(
+    '%s %s is refused, not changed',
+    (_name, text, read) => {
+      expect(() => read(text)).toThrow(RecordFormatError);
+      expect(() => read(text)).toThrow('out of range');
+    },
+  );
+});
+
 describe('IndexListResult', () => {
   test('keeps the words in order', () => {
     const record = decode(IndexListResult.fromJson)('{"result":["가방","나무"],"code":200,"message":"m"}');
@@ -198,11 +240,71 @@ describe('BbsListResult', () => {
 
   test.each([
     ['result missing (unlike the search)', '{"code":200,"message":"없음"}'],
+    ['assetId as a text', '{"result":[{"id":1,"assetId":"9"}]}'],
+    ['assetId written 9.0', '{"result":[{"id":1,"assetId":9.0}]}'],
+    ['assetId as a list', '{"result":[{"id":1,"assetId":[9]}]}'],
+    ['title as a number', '{"result":[{"title":1}]}'],
+    ['introtext as a boolean', '{"result":[{"introtext":true}]}'],
+    ['message as a number', '{"result":[],"message":1}'],
+    ['code written 0.5', '{"result":[],"code":0.5}'],
     ['id written 3.0', '{"result":[{"id":3.0}]}'],
     ['created as a number', '{"result":[{"created":20261201}]}'],
     ['createdUserName as a list', '{"result":[{"createdUserName":[]}]}'],
     ['element not an object', '{"result":[true]}'],
   ])('fails on %s', (_name, text) => {
     expect(() => decode(BbsListResult.fromJson)(text)).toThrow(RecordFormatError);
+  });
+});
+
+describe('what a decoding error says', () => {
+  test.each<[string, (value: ReturnType<typeof parseJson>) => unknown, string, string]>([
+    ['a top level that is no object', ContentListResult.fromJson, '[]', 'answer is not an object'],
+    ['a page that is no object', ContentListResult.fromJson, '{"result":[1]}', 'content is not an object'],
+    [
+      'a search hit that is no object',
+      SearchListResult.fromJson,
+      '{"result":[1]}',
+      'search hit is not an object',
+    ],
+    ['a post that is no object', BbsListResult.fromJson, '{"result":[1]}', 'post is not an object'],
+    ['a missing result', IndexListResult.fromJson, '{}', '"result" is missing'],
+    ['a result that is no list', BbsListResult.fromJson, '{"result":"x"}', '"result" is not a list'],
+    [
+      'an id with a fraction',
+      ContentListResult.fromJson,
+      '{"result":[{"id":1.0}]}',
+      '"id" is not an integer',
+    ],
+    [
+      'an id beyond 2^53',
+      BbsListResult.fromJson,
+      '{"result":[{"id":9007199254740992}]}',
+      '"id" is out of range',
+    ],
+    [
+      'a post assetId as a text',
+      BbsListResult.fromJson,
+      '{"result":[{"assetId":"1"}]}',
+      '"assetId" is not an integer',
+    ],
+    ['a code as a text', SearchListResult.fromJson, '{"code":"0"}', '"code" is not an integer'],
+    [
+      'a title as a number',
+      SearchListResult.fromJson,
+      '{"result":[{"categoryTitle":1}]}',
+      '"categoryTitle" is not a text',
+    ],
+  ])('%s: a RecordFormatError saying what is wrong', (_what, fromJson, text, message) => {
+    expect(() => decode(fromJson)(text)).toThrow(
+      expect.objectContaining({ name: 'RecordFormatError', message }),
+    );
+  });
+
+  test('an index word that is no text is named by its position when it is read', () => {
+    const record = decode(IndexListResult.fromJson)('{"result":["a",2]}');
+    expect(() => record.result.get(1)).toThrow(
+      expect.objectContaining({ name: 'RecordFormatError', message: 'index word 1 is not a text' }),
+    );
+    expect(() => [...record.result]).toThrow('index word 1 is not a text');
   });
 });

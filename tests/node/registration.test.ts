@@ -47,10 +47,11 @@ beforeAll(async () => {
     response.statusCode = scripted.status ?? 200;
     response.end(scripted.text);
   });
-  registerAdapter(USER_INFO_TYPE_ID, UserInfoAdapter);
 });
 
 beforeEach(async () => {
+  // Here rather than in beforeAll: store code run outside the tests counts for none of them.
+  registerAdapter(USER_INFO_TYPE_ID, UserInfoAdapter);
   setApiClient(
     new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }),
   );

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import { callServer } from '../../src/api/request';
+import { callServer, endSilently } from '../../src/api/request';
 import { AppInfo } from '../../src/model/app_info';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
 import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
@@ -17,10 +17,15 @@ let directory: string;
 
 beforeAll(async () => {
   server = await startTestServer();
+  directory = await mkdtemp(join(tmpdir(), 'request-'));
+});
+
+// Here rather than in beforeAll: the app's code run outside the tests counts for none of them. The
+// store keeps its open box from one test to the next.
+beforeEach(() => {
   setApiClient(
     new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }),
   );
-  directory = await mkdtemp(join(tmpdir(), 'request-'));
   initStore(directory, nodeFileSystem);
   registerAdapter(USER_INFO_TYPE_ID, UserInfoAdapter);
   AppInfo.setDeviceInfoPort({
@@ -103,4 +108,17 @@ test('a status above 400 hands the empty text; a failed exchange rejects', async
   setApiClient(
     new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }),
   );
+});
+
+test.each([
+  ['an error', new Error('no connection'), 'no connection'],
+  ['anything else', 'refused', 'refused'],
+])('a call sequence that ends with %s writes one console line', (_what, error, text) => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    endSilently(error);
+    expect(log.mock.calls).toEqual([['Call ended:', text]]);
+  } finally {
+    log.mockRestore();
+  }
 });

@@ -4,18 +4,11 @@ import * as path from 'node:path';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
 import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
 import { LockHeldError } from '../../src/platform/file_system.types';
-import {
-  crc32,
-  defaultStore,
-  encodeFrame,
-  initStore,
-  openBox,
-  registerAdapter,
-  Store,
-} from '../../src/store';
+import { Box, crc32, defaultStore, initStore, openBox, registerAdapter, Store } from '../../src/store';
 
 import {
   concat,
+  countingPort,
   faultyPort,
   frameAround,
   frameCount,
@@ -23,9 +16,10 @@ import {
   nodeWithoutTruncate,
   portWith,
   readBytes,
-  registry,
+  frameOf,
   Stores,
   TempDirs,
+  testRegistry,
   user,
   userFrame,
   USER_KEY,
@@ -59,6 +53,7 @@ function logLines(): string[] {
 }
 
 const dataFile = (dir: string) => path.join(dir, 'appconf.kbox');
+const dataFile2 = (dir: string) => path.join(dir, 'box.kbox');
 const compactionFile = (dir: string) => path.join(dir, 'appconf.kboxc');
 
 async function exists(file: string): Promise<boolean> {
@@ -232,13 +227,24 @@ describe('opening', () => {
 });
 
 describe('damaged tails', () => {
-  const frames = [userFrame(user(1)), userFrame(user(2, null)), userFrame(user(3))];
-  const whole = concat(...frames);
-  const boundaries = frames.reduce<number[]>(
-    (ends, frame) => [...ends, ends[ends.length - 1] + frame.length],
+  // The frames are made in each test, so that the store's code runs inside a test and not while the
+  // tests are collected; the table of cuts needs their lengths before that, which the first test checks.
+  const FRAME_LENGTHS = [84, 75, 84];
+  const boundaries = FRAME_LENGTHS.reduce<number[]>(
+    (ends, length) => [...ends, ends[ends.length - 1] + length],
     [0],
   );
-  const cuts = Array.from({ length: whole.length + 1 }, (_, n) => n);
+  const cuts = Array.from({ length: boundaries[boundaries.length - 1] + 1 }, (_, n) => n);
+  let frames: Uint8Array[];
+  let whole: Uint8Array;
+  beforeEach(() => {
+    frames = [userFrame(user(1)), userFrame(user(2, null)), userFrame(user(3))];
+    whole = concat(...frames);
+  });
+
+  test('the three records are frames of 84, 75 and 84 bytes', () => {
+    expect(frames.map((frame) => frame.length)).toEqual(FRAME_LENGTHS);
+  });
 
   /** The record of the last frame that ends at or before `cut`, and where that frame ends. */
   function expectedAt(cut: number): [UserInfo | null, number] {
@@ -304,8 +310,12 @@ describe('damaged tails', () => {
 });
 
 describe('crashes while a file is replaced', () => {
-  const kept = concat(userFrame(user(1)), userFrame(user(2)));
-  const damaged = concat(kept, userFrame(user(3)).subarray(0, 20));
+  let kept: Uint8Array;
+  let damaged: Uint8Array;
+  beforeEach(() => {
+    kept = concat(userFrame(user(1)), userFrame(user(2)));
+    damaged = concat(kept, userFrame(user(3)).subarray(0, 20));
+  });
 
   // A move that dies before renaming: either nothing happened yet, or (as on Android and iOS,
   // where a replacing move deletes first) the old data file is already gone.
@@ -616,6 +626,306 @@ describe('compaction', () => {
   });
 });
 
-function frameOf(key: string, value: unknown): Uint8Array {
-  return encodeFrame(key, value, registry);
-}
+describe('box names', () => {
+  test.each(['appConf', 'APPCONF', 'AppConf', 'appconf'])(
+    'the box %s uses the lower-case files and reads what any spelling wrote',
+    async (name) => {
+      const dir = await dirs.make();
+      const first = stores.make(dir);
+      await (await first.openBox('appconf')).put('user', user(1));
+      await first.close();
+
+      const store = stores.make(dir);
+      const box = await store.openBox(name);
+      expect(box.name).toBe('appconf');
+      expect(box.get('user')).toEqual(user(1));
+      await box.put('user', user(2));
+      for (const spelling of ['appConf', 'APPCONF', 'appconf'])
+        expect(await store.openBox(spelling)).toBe(box);
+      expect((await fs.readdir(dir)).sort()).toEqual(['appconf.kbox', 'appconf.lock']);
+    },
+  );
+
+  test('a box opened without a store takes the lower-case name and files too', async () => {
+    const dir = await dirs.make();
+    const closed: Box[] = [];
+    const box = await Box.open('AppConf', dir, nodeFileSystem, testRegistry(), (b) => closed.push(b));
+    try {
+      expect(box.name).toBe('appconf');
+      await box.put('user', user(1));
+      expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(1)));
+      expect((await fs.readdir(dir)).sort()).toEqual(['appconf.kbox', 'appconf.lock']);
+    } finally {
+      await box.close();
+    }
+    expect(closed).toEqual([box]);
+  });
+});
+
+describe('closing', () => {
+  test('closing the store waits for an opening under way and closes that box too', async () => {
+    const dir = await dirs.make();
+    const store = stores.make(dir);
+    const opening = store.openBox('appConf');
+    await store.close();
+    const box = await opening;
+    await expect(box.put('user', user(1))).rejects.toThrow('closed');
+    // The lock is free again: another store opens the box.
+    await expect(stores.make(dir).openBox('appConf')).resolves.toBeDefined();
+  });
+
+  test('a box that closed itself is not handed out again: the store opens it afresh', async () => {
+    const dir = await dirs.make();
+    const store = stores.make(dir);
+    const box = await store.openBox('appConf');
+    await box.put('user', user(1));
+    await box.close();
+    const again = await store.openBox('APPCONF');
+    expect(again).not.toBe(box);
+    expect(again.get('user')).toEqual(user(1));
+    await again.put('user', user(2));
+    expect(await store.openBox('appConf')).toBe(again);
+    expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(user(2))));
+  });
+
+  test('a put on a closed box is refused at once: memory and file stay as they were', async () => {
+    const dir = await dirs.make();
+    const box = await stores.make(dir).openBox('appConf');
+    await box.put('user', user(1));
+    await box.close();
+    const refused = box.put('user', user(2));
+    expect(box.get('user')).toEqual(user(1));
+    await expect(refused).rejects.toThrow('The box appconf is closed.');
+    expect(box.get('user')).toEqual(user(1));
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(1)));
+    // Closing again does nothing.
+    await expect(box.close()).resolves.toBeUndefined();
+  });
+
+  test('writes made before close() are on disk when it settles', async () => {
+    const dir = await dirs.make();
+    const box = await stores.make(dir).openBox('appConf');
+    const writes = [1, 2, 3].map((n) => box.put('user', user(n)));
+    await box.close();
+    await Promise.all(writes);
+    expect(await readBytes(dataFile(dir))).toEqual(concat(...[1, 2, 3].map((n) => userFrame(user(n)))));
+  });
+
+  test.each([
+    ['with truncate', () => nodeFileSystem],
+    ['without truncate', () => nodeWithoutTruncate],
+  ])(
+    'every data-file handle is closed: by the replacement of the file and by close() (%s)',
+    async (_, base) => {
+      const dir = await dirs.make();
+      const { port, counts } = countingPort(base());
+      const box = await stores.make(dir, port).openBox('appConf');
+      expect(counts).toMatchObject({ opened: 1, closed: 0 });
+      for (let n = 1; n <= 62; n++) void box.put('user', user(n));
+      await box.flush();
+      // The compaction replaced the file: one handle open, on the new file.
+      expect(counts.fileWrites).toEqual(['appconf.kboxc']);
+      expect(counts).toMatchObject({ opened: 2, closed: 1 });
+      await box.put('user', user(63));
+      expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(62)), userFrame(user(63))));
+      await box.close();
+      expect(counts).toMatchObject({ opened: 2, closed: 2 });
+    },
+  );
+});
+
+describe('damaged data at the opening', () => {
+  test.each([
+    ['zeros from its first byte', () => new Uint8Array(4096), 0],
+    [
+      'one sound frame, then a length field beyond the end',
+      () => concat(userFrame(user(1)), hex('00 01 00 00 01 04 75')),
+      1,
+    ],
+    ['a huge length field as its first frame', () => hex('ff ff ff ff 01 04 75 73 65 72 00 00 00 00'), 0],
+    ['one sound frame, then a huge length field', () => concat(userFrame(user(1)), hex('fe ff ff ff 00')), 1],
+    [
+      'a length field one byte beyond the end',
+      () => concat(userFrame(user(1)), userFrame(user(2)).subarray(0, 83)),
+      1,
+    ],
+  ])('a data file of %s opens at once with the damage cut', async (_, content, soundFrames) => {
+    const bytes = content();
+    const dir = await dirWithData(bytes);
+    const box = await stores.make(dir).openBox('appConf');
+    const kept = soundFrames === 0 ? new Uint8Array(0) : userFrame(user(1));
+    expect(box.get('user')).toEqual(soundFrames === 0 ? null : user(1));
+    expect(await readBytes(dataFile(dir))).toEqual(kept);
+    expect(logLines()).toEqual(['Recovering corrupted box.']);
+    await box.put('user', user(5));
+    expect(await readBytes(dataFile(dir))).toEqual(concat(kept, userFrame(user(5))));
+  });
+
+  test.each([
+    ['the truncate fails', () => faultyPort({ write: null, truncateFailures: 1 }, { truncate: true })],
+    [
+      'there is no truncate and the replacement file cannot be written',
+      () => {
+        let failures = 1;
+        return portWith(
+          {
+            writeFile: (file, bytes) =>
+              failures-- > 0
+                ? Promise.reject(new Error('injected: disk full'))
+                : nodeFileSystem.writeFile(file, bytes),
+          },
+          nodeWithoutTruncate,
+        );
+      },
+    ],
+  ])(
+    'a damaged tail that cannot be cut at the opening (%s) is cut before the first write',
+    async (_, port) => {
+      const damaged = concat(userFrame(user(1)), userFrame(user(2)).subarray(0, 70));
+      const dir = await dirWithData(damaged);
+      const box = await stores.make(dir, port()).openBox('appConf');
+      expect(box.get('user')).toEqual(user(1));
+      expect(await readBytes(dataFile(dir))).toEqual(damaged);
+      // A frame shorter than the damaged tail must not leave the tail's end behind it.
+      const shorter = new UserInfo({ userId: '' });
+      await box.put('user', shorter);
+      expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(shorter)));
+      expect(await exists(compactionFile(dir))).toBe(false);
+    },
+  );
+});
+
+describe('writing on after a failed write', () => {
+  const table: [WriteFault, boolean][] = [];
+  for (const fault of ['nothing written', 'half written', 'all written', 'sync fails'] as WriteFault[]) {
+    table.push([fault, true], [fault, false]);
+  }
+
+  test.each(table)(
+    'after a write that fails (%s, truncate: %s), the same box goes on writing',
+    async (fault, truncate) => {
+      const dir = await dirs.make();
+      const faults: Faults = { write: null, truncateFailures: 0 };
+      const box = await stores.make(dir, faultyPort(faults, { truncate })).openBox('appConf');
+      await box.put('user', user(1));
+      faults.write = fault;
+      await expect(box.put('user', user(2))).rejects.toThrow('injected');
+      await box.put('user', user(3));
+      await box.put('user', user(4));
+      expect(box.get('user')).toEqual(user(4));
+      expect(await readBytes(dataFile(dir))).toEqual(concat(...[1, 3, 4].map((n) => userFrame(user(n)))));
+      expect(box.deadFrameCount).toBe(2);
+      expect(await exists(compactionFile(dir))).toBe(false);
+    },
+  );
+});
+
+describe('cutting without truncate', () => {
+  test('a cut that finds the data file shorter than the frames to keep leaves the file as it is', async () => {
+    const dir = await dirs.make();
+    const faults: Faults = { write: null, truncateFailures: 0 };
+    let shortRead = false;
+    const port = portWith(
+      {
+        readFile: async (file) => {
+          const bytes = await nodeFileSystem.readFile(file);
+          return shortRead ? bytes.subarray(0, 80) : bytes;
+        },
+      },
+      faultyPort(faults, { truncate: false }),
+    );
+    const box = await stores.make(dir, port).openBox('appConf');
+    await box.put('user', user(1));
+    faults.write = 'all written';
+    shortRead = true;
+    await expect(box.put('user', user(2))).rejects.toThrow('injected');
+    // The kept frame is not replaced by the 80 bytes read; the failed frame waits to be cut.
+    expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(user(2))));
+    expect(await exists(compactionFile(dir))).toBe(false);
+    expect(box.get('user')).toEqual(user(1));
+
+    shortRead = false;
+    await box.put('user', user(3));
+    expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(user(3))));
+  });
+});
+
+describe('compaction with several keys', () => {
+  test.each([
+    ['with truncate', () => nodeFileSystem],
+    ['without truncate', () => nodeWithoutTruncate],
+  ])(
+    'a key written once before the first compaction survives a second one and a restart (%s)',
+    async (_, port) => {
+      const dir = await dirs.make();
+      const store = stores.make(dir, port());
+      const box = await store.openBox('appConf');
+      await box.put('user', user(0));
+      // Behind the first user frame: the first compaction moves it to the start of the file.
+      await box.put('kept', '한 번만 쓴 값');
+      for (let n = 1; n <= 61; n++) await box.put('user', user(n));
+      await box.flush();
+      expect(await readBytes(dataFile(dir))).toEqual(
+        concat(frameOf('kept', '한 번만 쓴 값'), userFrame(user(61))),
+      );
+      for (let n = 62; n <= 122; n++) await box.put('user', user(n));
+      await box.flush();
+      expect(box.deadFrameCount).toBe(0);
+      expect(await readBytes(dataFile(dir))).toEqual(
+        concat(frameOf('kept', '한 번만 쓴 값'), userFrame(user(122))),
+      );
+      expect(logLines()).toEqual([]);
+      await store.close();
+
+      const again = await stores.make(dir).openBox('appConf');
+      expect(again.get('kept')).toBe('한 번만 쓴 값');
+      expect(again.get('user')).toEqual(user(122));
+    },
+  );
+
+  // More than 60 dead frames, and more than 0.15 dead frames per live key.
+  test.each([
+    [1, 61],
+    [2, 61],
+    [400, 61],
+    [407, 62],
+    [420, 64],
+  ])('with %i live keys, the file is compacted when the dead frames reach %i', async (liveKeys, dead) => {
+    const dir = await dirs.make();
+    const box = await stores.make(dir).openBox('box');
+    for (let k = 0; k < liveKeys; k++) void box.put(`key${k}`, `v${k}`);
+    for (let n = 1; n < dead; n++) void box.put('key0', `w${n}`);
+    await box.flush();
+    expect(box.deadFrameCount).toBe(dead - 1);
+    expect(box.liveKeys).toBe(liveKeys);
+    expect(frameCount(await readBytes(dataFile2(dir)))).toBe(liveKeys + dead - 1);
+
+    await box.put('key0', 'last');
+    await box.flush();
+    expect(box.deadFrameCount).toBe(0);
+    const expected = [frameOf('key0', 'last')];
+    for (let k = 1; k < liveKeys; k++) expected.unshift(frameOf(`key${liveKeys - k}`, `v${liveKeys - k}`));
+    expect(await readBytes(dataFile2(dir))).toEqual(concat(...expected));
+  });
+
+  test('a burst of writes that nobody waits for compacts once, after the burst', async () => {
+    const dir = await dirs.make();
+    const { port, counts } = countingPort();
+    const box = await stores.make(dir, port).openBox('appConf');
+    for (let n = 1; n <= 150; n++) void box.put('user', user(n));
+    await box.flush();
+    expect(counts.fileWrites).toEqual(['appconf.kboxc']);
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(150)));
+    expect(box.deadFrameCount).toBe(0);
+  });
+
+  test('flush() waits for the compaction that a write still under way schedules', async () => {
+    const dir = await dirs.make();
+    const box = await stores.make(dir).openBox('appConf');
+    for (let n = 1; n <= 61; n++) await box.put('user', user(n));
+    void box.put('user', user(62));
+    await box.flush();
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(62)));
+    expect(await exists(compactionFile(dir))).toBe(false);
+  });
+});

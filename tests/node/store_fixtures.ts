@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import { UserInfo, UserInfoAdapter, USER_INFO_TYPE_ID } from '../../src/model/user_info';
 import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
 import type { FileSystemPort, WritableFile } from '../../src/platform/file_system.types';
-import { AdapterRegistry, crc32, encodeFrame, Store } from '../../src/store';
+import { AdapterRegistry, crc32, encodeFrame, Store, type BoxKey } from '../../src/store';
 
 export function hex(text: string): Uint8Array {
   return Uint8Array.from(
@@ -40,11 +40,23 @@ export function frameAround(body: readonly number[]): Uint8Array {
 /** The key "user" as stored. */
 export const USER_KEY = [0x01, 0x04, 0x75, 0x73, 0x65, 0x72];
 
-export const registry = new AdapterRegistry();
-registry.register(USER_INFO_TYPE_ID, UserInfoAdapter);
+/**
+ * A registry with UserInfo, made afresh for each use: built at import, its code would run outside
+ * every test, and a mutation run would then try each of its mutants against every test.
+ */
+export function testRegistry(): AdapterRegistry {
+  const registry = new AdapterRegistry();
+  registry.register(USER_INFO_TYPE_ID, UserInfoAdapter);
+  return registry;
+}
+
+/** The frame that stores `value` under `key`. */
+export function frameOf(key: BoxKey, value: unknown): Uint8Array {
+  return encodeFrame(key, value, testRegistry());
+}
 
 export function userFrame(user: UserInfo): Uint8Array {
-  return encodeFrame('user', user, registry);
+  return frameOf('user', user);
 }
 
 export function user(n: number, savedAppVersion: string | null = '2.0.7'): UserInfo {
@@ -178,4 +190,45 @@ export function frameCount(bytes: Uint8Array): number {
   for (let at = 0; at + 4 <= bytes.length; count++)
     at += new DataView(bytes.buffer, bytes.byteOffset).getUint32(at, true);
   return count;
+}
+
+/** What a counting port saw: handles opened and closed, whole-file writes by file name. */
+export interface PortCounts {
+  opened: number;
+  closed: number;
+  fileWrites: string[];
+}
+
+/** A port over `base` that counts the data-file handles it hands out and the whole-file writes. */
+export function countingPort(base: FileSystemPort = nodeFileSystem): {
+  port: FileSystemPort;
+  counts: PortCounts;
+} {
+  const counts: PortCounts = { opened: 0, closed: 0, fileWrites: [] };
+  const port = portWith(
+    {
+      openFile: async (file) => {
+        const inner = await base.openFile(file);
+        counts.opened++;
+        let open = true;
+        const counted: WritableFile = {
+          write: (bytes, position) => inner.write(bytes, position),
+          close: async () => {
+            if (open) counts.closed++;
+            open = false;
+            await inner.close();
+          },
+        };
+        if (inner.truncate !== undefined) counted.truncate = (length) => inner.truncate!(length);
+        if (inner.sync !== undefined) counted.sync = () => inner.sync!();
+        return counted;
+      },
+      writeFile: async (file, bytes) => {
+        counts.fileWrites.push(path.basename(file));
+        await base.writeFile(file, bytes);
+      },
+    },
+    base,
+  );
+  return { port, counts };
 }

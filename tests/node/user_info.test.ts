@@ -1,7 +1,7 @@
 import { UserInfo } from '../../src/model/user_info';
 import { readFrames } from '../../src/store';
 
-import { frameAround, registry, USER_KEY, userFrame } from './store_fixtures';
+import { frameAround, testRegistry, USER_KEY, userFrame } from './store_fixtures';
 
 const text = (value: string) => [
   0x04,
@@ -14,7 +14,7 @@ const text = (value: string) => [
 
 /** Reads a UserInfo value (after its type byte 33) from a hand-made frame. */
 function readUser(fields: number[]): unknown {
-  const { frames } = readFrames(frameAround([...USER_KEY, 0x21, ...fields]), registry);
+  const { frames } = readFrames(frameAround([...USER_KEY, 0x21, ...fields]), testRegistry());
   expect(frames).toHaveLength(1);
   return frames[0].value;
 }
@@ -100,6 +100,33 @@ describe('UserInfoAdapter', () => {
     expect(readUser(fields)).toEqual(new UserInfo(expected));
   });
 
+  const list = (...items: string[]) => [
+    0x09,
+    items.length,
+    0,
+    0,
+    0,
+    ...items.flatMap((item) => text(item).slice(1)),
+  ];
+  test.each([
+    ['field 4 holding a text', [0x01, 0x04, ...text('')]],
+    ['field 4 holding a list and a text', [0x02, 0x04, ...list(''), 0x04, ...text('x')]],
+    ['field 0 holding a list', [0x01, 0x00, ...list('1')]],
+    ['field 3 holding a list', [0x01, 0x03, ...list()]],
+    ['field 5 holding a list', [0x01, 0x05, ...list('2.0.7')]],
+    ['field 1 holding a record', [0x01, 0x01, 0x21, 0x00]],
+    ['field 4 holding a record', [0x01, 0x04, 0x21, 0x00]],
+  ])('refuses %s: the frame cannot be read', (_, fields) => {
+    expect(() => readFrames(frameAround([...USER_KEY, 0x21, ...fields]), testRegistry())).toThrow(
+      'cannot be read',
+    );
+  });
+
+  test('reads an empty extras list and a list of several texts', () => {
+    expect(readUser([0x01, 0x04, ...list()])).toEqual(new UserInfo({ extras: [] }));
+    expect(readUser([0x01, 0x04, ...list('', 'a', 'bc')])).toEqual(new UserInfo({ extras: ['', 'a', 'bc'] }));
+  });
+
   test('writes the six fields in order, absent ones as type 0', () => {
     const frame = userFrame(new UserInfo({ userId: '', extras: [''] }));
     expect([...frame.subarray(4, frame.length - 4)]).toEqual([
@@ -123,7 +150,7 @@ describe('UserInfoAdapter', () => {
       serialNum: 'X',
       extras: [''],
     });
-    const { frames } = readFrames(userFrame(record), registry);
+    const { frames } = readFrames(userFrame(record), testRegistry());
     expect(frames[0].value).toEqual(record);
   });
 });

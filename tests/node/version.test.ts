@@ -37,11 +37,18 @@ describe('compareVersions', () => {
     ['1.0.0-2E2', '1.0.0-199', 1],
     ['1.0.0-1e3', '1.0.0-a', -1],
     ['1.0.0-x', '1.0.0-5', 1],
+    ['1.0.0-1', '1.0.0--a', -1],
+    ['1.0.0-a1', '1.0.0-1', 1],
+    ['1.0.0-1x', '1.0.0-2', 1],
+    ['1.0.0-1e10', '1.0.0-99999999999', -1],
+    ['1.0.0-12345678901234567890', '1.0.0-12345678901234567891', -1],
+    ['1.0.0-10', '1.0.0-9', 1],
     // build metadata is ignored
     ['2.0.7+3', '2.0.7', 0],
     ['2.0.7+build.5', '2.0.7+build.9', 0],
     ['2.0.8+1', '2.0.7', 1],
     ['2.0.7-rc.1+b', '2.0.7-rc.1', 0],
+    ['2.0.7+build.55', '2.0.7', 0],
   ])('%s vs %s', (a, b, expected) => {
     expect(Math.sign(compareVersions(a, b))).toBe(expected);
     expect(Math.sign(compareVersions(b, a))).toBe(-expected || 0);
@@ -65,5 +72,8 @@ describe('compareVersions', () => {
   ])('"%s" cannot be compared', (text) => {
     expect(() => compareVersions(text, '2.0.7')).toThrow(VersionFormatError);
     expect(() => compareVersions('2.0.7', text)).toThrow(VersionFormatError);
+    expect(() => compareVersions('2.0.7', text)).toThrow(
+      expect.objectContaining({ name: 'VersionFormatError', message: `Not a version: "${text}"` }),
+    );
   });
 });
