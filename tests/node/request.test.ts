@@ -35,9 +35,12 @@ beforeEach(() => {
   });
 });
 
+// The box is closed after each test (the next one opens it again with what was stored), so that
+// closing runs inside a test too.
+afterEach(() => defaultStore.close());
+
 afterAll(async () => {
   await server.close();
-  await defaultStore.close();
   await rm(directory, { recursive: true, force: true });
 });
 

@@ -107,9 +107,10 @@ describe('file format', () => {
 
 describe('writing and reading back', () => {
   test.each([
-    ['by the login', user(1, '2.0.7')],
-    ['by the terms agreement', user(2, null)],
-  ])('a record written %s is read back field for field after a restart', async (_, record) => {
+    ['by the login', 1, '2.0.7'],
+    ['by the terms agreement', 2, null],
+  ])('a record written %s is read back field for field after a restart', async (_, n, savedAppVersion) => {
+    const record = user(n, savedAppVersion);
     const dir = await dirs.make();
     const first = stores.make(dir);
     const box = await first.openBox('appConf');
@@ -626,6 +627,47 @@ describe('compaction', () => {
   });
 });
 
+function uint32LE(value: number): number[] {
+  return [value & 0xff, (value >>> 8) & 0xff, (value >>> 16) & 0xff, (value >>> 24) & 0xff];
+}
+
+/**
+ * Sets the four bytes at `at` so that the CRC-32 of `bytes[start..end)` is `target`. The checksum is
+ * affine in the message bits, so the 32 bits follow from a linear system over GF(2).
+ */
+function forceCrc32(bytes: Uint8Array, at: number, start: number, end: number, target: number): void {
+  bytes.fill(0, at, at + 4);
+  const base = crc32(bytes, start, end);
+  // One row per bit of the four bytes: how the checksum changes when that bit is set.
+  const rows: { change: number; bits: number }[] = [];
+  for (let bit = 0; bit < 32; bit++) {
+    bytes[at + (bit >> 3)] = 1 << (bit & 7);
+    rows.push({ change: (crc32(bytes, start, end) ^ base) >>> 0, bits: (1 << bit) >>> 0 });
+    bytes[at + (bit >> 3)] = 0;
+  }
+  // Gaussian elimination: the bits whose changes add up to target ^ base.
+  let want = (target ^ base) >>> 0;
+  let chosen = 0;
+  for (let pivot = 31; pivot >= 0; pivot--) {
+    const index = rows.findIndex((row) => (row.change >>> pivot) & 1);
+    if (index < 0) continue;
+    const [row] = rows.splice(index, 1);
+    for (const other of rows) {
+      if ((other.change >>> pivot) & 1) {
+        other.change = (other.change ^ row.change) >>> 0;
+        other.bits = (other.bits ^ row.bits) >>> 0;
+      }
+    }
+    if ((want >>> pivot) & 1) {
+      want = (want ^ row.change) >>> 0;
+      chosen = (chosen ^ row.bits) >>> 0;
+    }
+  }
+  for (let bit = 0; bit < 32; bit++) {
+    if ((chosen >>> bit) & 1) bytes[at + (bit >> 3)] |= 1 << (bit & 7);
+  }
+}
+
 describe('box names', () => {
   test.each(['appConf', 'APPCONF', 'AppConf', 'appconf'])(
     'the box %s uses the lower-case files and reads what any spelling wrote',
@@ -761,6 +803,22 @@ describe('damaged data at the opening', () => {
     expect(await readBytes(dataFile(dir))).toEqual(concat(kept, userFrame(user(5))));
   });
 
+  test('a last frame that runs past the end of the file is cut, even when the bytes there pass the checksum', async () => {
+    // The tail claims 20 bytes more than the file holds. Four of its bytes are chosen so that its
+    // checksum, over the bytes present and zeros for the missing ones, is 0 like the missing field.
+    const tail = [...uint32LE(60), ...USER_KEY, 0x00, 0, 0, 0, 0, ...new Array<number>(25).fill(0x61)];
+    const padded = Uint8Array.from([...tail, ...new Array<number>(60 - tail.length).fill(0)]);
+    forceCrc32(padded, 11, 0, 56, 0);
+    const forged = padded.subarray(0, tail.length);
+    expect(crc32(Uint8Array.from([...forged, ...new Array<number>(16).fill(0)]), 0, 56)).toBe(0);
+
+    const dir = await dirWithData(concat(userFrame(user(1)), forged));
+    const box = await stores.make(dir).openBox('appConf');
+    expect(box.get('user')).toEqual(user(1));
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(1)));
+    expect(logLines()).toEqual(['Recovering corrupted box.']);
+  });
+
   test.each([
     ['the truncate fails', () => faultyPort({ write: null, truncateFailures: 1 }, { truncate: true })],
     [
@@ -844,9 +902,25 @@ describe('cutting without truncate', () => {
     expect(await exists(compactionFile(dir))).toBe(false);
     expect(box.get('user')).toEqual(user(1));
 
+    // While the file still reads short, the next write cannot cut it either and fails before writing.
+    await expect(box.put('user', user(3))).rejects.toThrow('Unexpected EOF.');
+    expect(box.get('user')).toEqual(user(1));
+    expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(user(2))));
+
     shortRead = false;
-    await box.put('user', user(3));
-    expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(user(3))));
+    await box.put('user', user(4));
+    expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(user(4))));
+  });
+
+  test('after a cut, writes append without cutting or replacing the file again', async () => {
+    const dir = await dirWithData(concat(userFrame(user(1)), userFrame(user(2)).subarray(0, 50)));
+    const { port, counts } = countingPort(nodeWithoutTruncate);
+    const box = await stores.make(dir, port).openBox('appConf');
+    expect(counts.fileWrites).toEqual(['appconf.kboxc']);
+    for (let n = 3; n <= 5; n++) await box.put('user', user(n));
+    expect(counts.fileWrites).toEqual(['appconf.kboxc']);
+    expect(counts).toMatchObject({ opened: 2, closed: 1 });
+    expect(await readBytes(dataFile(dir))).toEqual(concat(...[1, 3, 4, 5].map((n) => userFrame(user(n)))));
   });
 });
 

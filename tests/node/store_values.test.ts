@@ -98,6 +98,9 @@ describe('texts in UTF-8', () => {
     ['a high surrogate before a letter', '\udbffa', 'ef bf bd 61', '\ufffda'],
     ['a high surrogate before U+E000', '\ud800\ue000', 'ef bf bd ee 80 80', '\ufffd\ue000'],
     ['reversed surrogates', '\udc00\ud800', 'ef bf bd ef bf bd', '\ufffd\ufffd'],
+    ['two low surrogates', '\udc00\udfff', 'ef bf bd ef bf bd', '\ufffd\ufffd'],
+    ['a letter before a lone low surrogate', 'a\udc00', '61 ef bf bd', 'a\ufffd'],
+    ['U+E000 before a lone low surrogate', '\ue000\udc00', 'ee 80 80 ef bf bd', '\ue000\ufffd'],
     ['two high surrogates, then a low one', '\ud800\ud800\udc00', 'ef bf bd f0 90 80 80', '\ufffd\u{10000}'],
   ])('%s is written as its UTF-8 bytes and read back', (_, text, utf8, readBack) => {
     const expected = frameAround([...T_KEY, ...textValue([...hex(utf8)])]);
@@ -372,6 +375,9 @@ describe('registered record types', () => {
   test.each([-1, 224, 255, 1.5, Number.NaN])('the type id %p is refused', (id) => {
     const registry = new AdapterRegistry();
     expect(() => registry.register(id, pointAdapter)).toThrow(RangeError);
+    expect(() => registry.register(id, pointAdapter)).toThrow(
+      `A type id is an integer from 0 to 223, not ${id}.`,
+    );
     expect(() => encodeFrame('p', new Point(1, ''), registry)).toThrow(TypeError);
   });
 
@@ -457,5 +463,26 @@ describe('what an adapter may write', () => {
     await expect(refused).rejects.toThrow(reason);
     await box.flush();
     expect(await readBytes(dataFile(dir))).toEqual(new Uint8Array(0));
+  });
+});
+
+describe('a UserInfo beside other record types', () => {
+  /** A record type that reads as a list of numbers. */
+  const numbersAdapter: TypeAdapter<number[]> = {
+    handles: (value): value is number[] =>
+      Array.isArray(value) && value.every((item) => typeof item === 'number'),
+    read: (reader) => Array.from({ length: reader.readByte() }, () => reader.readByte()),
+    write: (writer, numbers) => {
+      writer.writeByte(numbers.length);
+      for (const n of numbers) writer.writeByte(n);
+    },
+  };
+
+  test('a list of numbers of another record type in field 4 is refused', () => {
+    const registry = testRegistry();
+    registry.register(2, numbersAdapter);
+    expect(readOne(encodeFrame('n', [1, 2], registry), registry)).toEqual([1, 2]);
+    const frame = frameAround([...USER_KEY, 0x21, 0x01, 0x04, 0x22, 0x02, 0x01, 0x02]);
+    expect(() => readFrames(frame, registry)).toThrow('Field 4 of a UserInfo holds no list of texts.');
   });
 });
