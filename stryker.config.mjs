@@ -24,6 +24,11 @@ export default {
   tsconfigFile: 'tsconfig.json',
   // Other work shares the machine; each runner is a Jest process with its own sandbox.
   concurrency: 4,
+  // A mutant's run may take 2.5 times the tests' own time plus 10 s before it counts as a timeout:
+  // on a busy machine (slow disk syncs) a tighter limit reports mutants that change nothing as
+  // timed out, and so as detected.
+  timeoutFactor: 2.5,
+  timeoutMS: 10000,
   // Nothing under these is read by the node tests; leaving them out keeps the sandboxes small.
   ignorePatterns: ['dist', '.expo', 'e2e/results', 'bench/results', 'reports'],
   reporters: ['clear-text', 'progress', 'html', 'json'],

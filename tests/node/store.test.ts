@@ -13,6 +13,7 @@ import {
   frameAround,
   frameCount,
   hex,
+  nodeWithoutSync,
   nodeWithoutTruncate,
   portWith,
   readBytes,
@@ -966,7 +967,7 @@ describe('compaction with several keys', () => {
     [420, 64],
   ])('with %i live keys, the file is compacted when the dead frames reach %i', async (liveKeys, dead) => {
     const dir = await dirs.make();
-    const box = await stores.make(dir).openBox('box');
+    const box = await stores.make(dir, nodeWithoutSync).openBox('box');
     for (let k = 0; k < liveKeys; k++) void box.put(`key${k}`, `v${k}`);
     for (let n = 1; n < dead; n++) void box.put('key0', `w${n}`);
     await box.flush();

@@ -180,6 +180,21 @@ export const nodeWithoutTruncate: FileSystemPort = faultyPort(
   { truncate: false },
 );
 
+/**
+ * The Node port with files that have no sync, as in the browser: for tests of many writes whose
+ * durability is not what they check, which would otherwise wait for the disk at every write.
+ */
+export const nodeWithoutSync: FileSystemPort = portWith({
+  openFile: async (file): Promise<WritableFile> => {
+    const inner = await nodeFileSystem.openFile(file);
+    return {
+      write: (bytes, position) => inner.write(bytes, position),
+      truncate: (length) => inner.truncate!(length),
+      close: () => inner.close(),
+    };
+  },
+});
+
 export async function readBytes(file: string): Promise<Uint8Array> {
   return new Uint8Array(await fs.readFile(file));
 }
