@@ -53,7 +53,7 @@ export class Box {
   /** Set when the data file could not be reopened after a replacement; writes fail until the next opening. */
   private broken: Error | null = null;
   private compactionScheduled = false;
-  private closed = false;
+  private closing: Promise<void> | null = null;
   private queue: Promise<void> = Promise.resolve();
 
   private constructor(
@@ -160,7 +160,7 @@ export class Box {
   }
 
   private write(key: BoxKey, value: unknown): Promise<void> {
-    if (this.closed) return Promise.reject(new Error(`The box ${this.name} is closed.`));
+    if (this.closing !== null) return Promise.reject(new Error(`The box ${this.name} is closed.`));
     let frame: Uint8Array;
     try {
       frame = encodeFrame(key, value, this.registry);
@@ -178,7 +178,7 @@ export class Box {
         this.stored.set(key, { value, offset, length: frame.length });
       } finally {
         list.splice(list.indexOf(entry), 1);
-        if (list.length === 0 && this.pending.get(key) === list) this.pending.delete(key);
+        if (list.length === 0) this.pending.delete(key);
       }
       if (this.shouldCompact()) this.scheduleCompaction();
     });
@@ -193,10 +193,16 @@ export class Box {
     } while (current !== this.queue);
   }
 
-  /** Finishes the pending work, closes the data file and releases the lock. Later puts reject. */
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
+  /**
+   * Finishes the pending work, closes the data file and releases the lock. Later puts reject; a
+   * second call settles with the first, when the box is closed.
+   */
+  close(): Promise<void> {
+    this.closing ??= this.finish();
+    return this.closing;
+  }
+
+  private async finish(): Promise<void> {
     await this.flush();
     try {
       await this.closeFile();

@@ -292,5 +292,10 @@ describe('answer headers', () => {
     expect(answer.headers['__proto__']).toBe('p, q');
     expect(answer.headers.constructor).toBe('c');
     expect(Object.getPrototypeOf(answer.headers)).toBe(Object.prototype);
+    // Still an ordinary record that a caller may change.
+    answer.headers['__proto__'] = 'r';
+    const removed: string = 'constructor';
+    delete answer.headers[removed];
+    expect(Object.entries(answer.headers)).toEqual([['__proto__', 'r']]);
   });
 });

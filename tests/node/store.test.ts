@@ -745,6 +745,20 @@ describe('closing', () => {
     await expect(box.close()).resolves.toBeUndefined();
   });
 
+  test('a second close() while the first is under way settles only when the box is closed', async () => {
+    const dir = await dirs.make();
+    const store = stores.make(dir);
+    const box = await store.openBox('appConf');
+    const write = box.put('user', user(1));
+    const first = box.close();
+    // The store closing its boxes meets one that is already closing.
+    await store.close();
+    expect(await readBytes(dataFile(dir))).toEqual(userFrame(user(1)));
+    const other = await stores.make(dir).openBox('appConf');
+    expect(other.get('user')).toEqual(user(1));
+    await Promise.all([write, first, other.close()]);
+  });
+
   test('writes made before close() are on disk when it settles', async () => {
     const dir = await dirs.make();
     const box = await stores.make(dir).openBox('appConf');
