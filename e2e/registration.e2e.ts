@@ -2,6 +2,8 @@
 // profile, the terms agreement, the restore, and the server's notice.
 import { expect, test } from '@playwright/test';
 
+import { LOGIN_KEYS } from '../tests/support/request_keys';
+
 import { control, requests, skipToMainMenu } from './support';
 
 const USER = { userName: '김설계', phoneNum: '01098765432' };
@@ -13,18 +15,7 @@ test('a fresh profile registers by phone certification and lands on a main menu 
   await skipToMainMenu(page);
   await expect.poll(async () => (await requests(page, '/api/login')).length).toBe(1);
   const [firstLogin] = await requests(page, '/api/login');
-  expect(Object.keys(firstLogin.body ?? {})).toEqual([
-    'userId',
-    'userName',
-    'phoneNum',
-    'serialNum',
-    'uid',
-    'osType',
-    'osVersion',
-    'deviceModel',
-    'appVersion',
-    'fid',
-  ]);
+  expect(Object.keys(firstLogin.body ?? {})).toEqual(LOGIN_KEYS);
   expect(firstLogin.body).toMatchObject({ userId: '', userName: '', phoneNum: '', serialNum: '', fid: null });
 
   await control(page, '기기 정보').click();

@@ -3,6 +3,17 @@
 
 export type MainCategoryId = 79 | 88;
 
+/** The viewer's left column and the backgrounds of its six control cells, top to bottom. */
+export interface CategoryColors {
+  readonly left: string;
+  readonly home: string;
+  readonly previous: string;
+  readonly next: string;
+  readonly movie: string;
+  readonly contents: string;
+  readonly search: string;
+}
+
 export interface ContentCategory {
   readonly catId: number;
   readonly mainCatId: MainCategoryId;
@@ -11,16 +22,7 @@ export interface ContentCategory {
   readonly card: string;
   /** The card's background. */
   readonly cardColor: string;
-  /** The viewer's left column and its six control cells, top to bottom. */
-  readonly palette: {
-    readonly left: string;
-    readonly home: string;
-    readonly previous: string;
-    readonly next: string;
-    readonly movie: string;
-    readonly contents: string;
-    readonly search: string;
-  };
+  readonly palette: CategoryColors;
 }
 
 type Row = [

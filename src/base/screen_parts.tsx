@@ -246,32 +246,47 @@ export function BlueButton({ label, onPress, width, height = 40, style }: BlueBu
   );
 }
 
+export interface PressableCardProps {
+  onPress: () => void;
+  /** The padding and layout of what the card holds. */
+  contentStyle: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A card of a list: white, with rounded corners and a light shadow, pressable across its width (the
+ * ripple on Android, a pressed overlay elsewhere).
+ */
+export function PressableCard({ onPress, contentStyle, testID, children }: PressableCardProps) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+        style={({ pressed }) => [contentStyle, pressed && Platform.OS !== 'android' && styles.cardPressed]}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
 export interface CardRowProps {
   text: string;
   onPress: () => void;
 }
 
-/**
- * A row of a list on a card: white, with rounded corners and a light shadow, pressable across its
- * width (the ripple on Android, a pressed overlay elsewhere), and its text on one line of size 16.
- */
+/** A pressable card with its text on one line of size 16. */
 export function CardRow({ text, onPress }: CardRowProps) {
   return (
-    <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
-        style={({ pressed }) => [
-          styles.cardRow,
-          pressed && Platform.OS !== 'android' && styles.cardRowPressed,
-        ]}
-      >
-        <Text style={styles.cardRowText} numberOfLines={1}>
-          {text}
-        </Text>
-      </Pressable>
-    </View>
+    <PressableCard onPress={onPress} contentStyle={styles.cardRow}>
+      <Text style={styles.cardRowText} numberOfLines={1}>
+        {text}
+      </Text>
+    </PressableCard>
   );
 }
 
@@ -341,7 +356,7 @@ const styles = StyleSheet.create({
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
+  cardPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   cardRow: { paddingHorizontal: 16, paddingVertical: 14 },
-  cardRowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   cardRowText: { fontSize: 16, color: TEXT_COLOR },
 });

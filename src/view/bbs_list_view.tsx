@@ -1,11 +1,11 @@
 // The posts of one bulletin board: each a card with its id and title over its author and date. A tap
 // reads the post; "글쓰기" opens the editor and the list reloads when the editor reports a saved post.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { endSilently } from '../api/request';
 import type { ScreenProps } from '../base/navigation';
-import { TitleAppBar } from '../base/screen_parts';
+import { PressableCard, TitleAppBar } from '../base/screen_parts';
 import { TextAction } from '../base/text_action';
 import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
 import type { BbsResultInfo } from '../model/records';
@@ -86,22 +86,14 @@ export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
 function PostRow({ post, onPress }: { post: BbsResultInfo; onPress: () => void }) {
   const [heading, byline] = postLines(post);
   return (
-    <View style={styles.card}>
-      <Pressable
-        testID="bbs-row"
-        accessibilityRole="button"
-        onPress={onPress}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
-        style={({ pressed }) => [styles.row, pressed && Platform.OS !== 'android' && styles.pressed]}
-      >
-        <Text style={styles.heading} numberOfLines={2}>
-          {heading}
-        </Text>
-        <Text style={styles.byline} numberOfLines={1}>
-          {byline}
-        </Text>
-      </Pressable>
-    </View>
+    <PressableCard testID="bbs-row" onPress={onPress} contentStyle={styles.row}>
+      <Text style={styles.heading} numberOfLines={2}>
+        {heading}
+      </Text>
+      <Text style={styles.byline} numberOfLines={1}>
+        {byline}
+      </Text>
+    </PressableCard>
   );
 }
 
@@ -109,20 +101,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: CANVAS_COLOR },
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
-  card: {
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
-  },
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   heading: { fontSize: 16, color: TEXT_COLOR },
   byline: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
 });

@@ -1,16 +1,6 @@
 // The colours of the page viewer for each content category: the left column's background and the
 // backgrounds of the six control cells of the right column, top to bottom.
-import { CONTENT_CATEGORIES } from '../categories';
-
-export interface CategoryColors {
-  readonly left: string;
-  readonly home: string;
-  readonly previous: string;
-  readonly next: string;
-  readonly movie: string;
-  readonly contents: string;
-  readonly search: string;
-}
+import { CONTENT_CATEGORIES, type CategoryColors } from '../categories';
 
 /** Content categories 80 to 87 (non-life) and 89 to 96 (life); 88 is a main category and has none. */
 export const categoryPalette: Readonly<Record<number, CategoryColors>> = Object.freeze(

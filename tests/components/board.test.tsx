@@ -1,7 +1,7 @@
 // The bulletin board on screen: the list, the post view and the editor, over a scripted server and a
 // real store in a temporary folder. Answers to the paths a test holds wait until it lets them go.
 import { act, fireEvent, render, screen as view, waitFor, within } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
@@ -10,8 +10,7 @@ import { ApiClient, type FetchFunction } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
 import { UserInfo } from '../../src/model/user_info';
-import { startUp } from '../../src/start_up';
-import { defaultStore, openBox } from '../../src/store';
+import { openBox } from '../../src/store';
 import { SAVE_FAILED, SAVED, TEXT_MISSING, TITLE_MISSING } from '../../src/view/bbs';
 import { BbsInputView } from '../../src/view/bbs_input_view';
 import { BbsListView } from '../../src/view/bbs_list_view';
@@ -19,7 +18,8 @@ import { BbsView } from '../../src/view/bbs_view';
 import { fakeScreenHandle } from '../support/screen';
 import { serverDouble } from '../support/server_double';
 import { shownToasts } from './doubles/root_toast';
-import { pressSystemBack, renderShell, stackRouteNames } from './harness';
+import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
+import { IDENTITY_KEYS } from '../support/request_keys';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'board-'));
 jest.mock('../../src/platform/file_system', () => ({
@@ -27,17 +27,6 @@ jest.mock('../../src/platform/file_system', () => ({
   documentDirectory: () => mockStoreDirectory,
 }));
 
-const IDENTITY_KEYS = [
-  'userId',
-  'userName',
-  'phoneNum',
-  'serialNum',
-  'uid',
-  'osType',
-  'osVersion',
-  'deviceModel',
-  'appVersion',
-];
 const LIST = '/api/bbs/99';
 const SAVE = '/api/bbs/99/0/save';
 
@@ -56,13 +45,7 @@ async function letGo(index: number) {
   await act(async () => held[index]());
 }
 
-beforeAll(() => startUp());
-
-// After the file's tests: close the store, then remove its temporary folder.
-afterAll(async () => {
-  await defaultStore.close();
-  rmSync(mockStoreDirectory, { recursive: true, force: true });
-});
+startUpForFile(mockStoreDirectory);
 
 beforeEach(async () => {
   server.reset();

@@ -1,10 +1,26 @@
 // Mounts the app shell with the screens a test registers, and reaches the stack from outside.
+import { rmSync } from 'node:fs';
+
 import { CommonActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { AppShell } from '../../src/base/app_shell';
 import { navigationRef, type ScreenRouteName } from '../../src/base/navigation';
 import type { DialogRegistry, ScreenRegistry } from '../../src/base/screen_stack';
+import { startUp } from '../../src/start_up';
+import { defaultStore } from '../../src/store';
+
+/**
+ * Wires the app once before the file's tests, its store in `storeDirectory` (the folder the file's
+ * mocked file port names); after them, closes the store and removes that folder.
+ */
+export function startUpForFile(storeDirectory: string): void {
+  beforeAll(() => startUp());
+  afterAll(async () => {
+    await defaultStore.close();
+    rmSync(storeDirectory, { recursive: true, force: true });
+  });
+}
 
 export function renderShell(
   screens: Partial<ScreenRegistry>,

@@ -1,7 +1,7 @@
 // The intro, the main menu, the sub-menu and opening a content set, over an in-memory server double
 // and a real store in a temporary folder.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Dimensions, Text } from 'react-native';
@@ -9,8 +9,6 @@ import { Dimensions, Text } from 'react-native';
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { startPageFor } from '../../src/app_functions';
-import { startUp } from '../../src/start_up';
-import { defaultStore } from '../../src/store';
 import { lazyScreen } from '../../src/base/lazy_screen';
 import type { ScreenProps } from '../../src/base/navigation';
 import { parseJson } from '../../src/model/json';
@@ -20,7 +18,8 @@ import { cardImageFit, MainSubView } from '../../src/view/main_sub_view';
 import { MainView } from '../../src/view/main_view';
 import { serverDouble } from '../support/server_double';
 import { players } from './doubles/expo_video';
-import { renderShell, stackRouteNames } from './harness';
+import { renderShell, stackRouteNames, startUpForFile } from './harness';
+import { IDENTITY_KEYS, LOGIN_KEYS } from '../support/request_keys';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'menus-'));
 jest.mock('../../src/platform/file_system', () => ({
@@ -31,13 +30,7 @@ jest.mock('../../src/platform/file_system', () => ({
 const server = serverDouble();
 const { exchanges } = server;
 
-beforeAll(() => startUp());
-
-// After the file's tests: close the store, then remove its temporary folder.
-afterAll(async () => {
-  await defaultStore.close();
-  rmSync(mockStoreDirectory, { recursive: true, force: true });
-});
+startUpForFile(mockStoreDirectory);
 
 // The main menu's own calls, without the login that every build of it sends.
 const menuCalls = () => exchanges.filter((exchange) => exchange.path !== '/api/login');
@@ -89,17 +82,7 @@ describe('MainView', () => {
       fireEvent.press(view.getByLabelText('손해보험'));
       await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']));
       expect(menuCalls().map((e) => e.path)).toEqual(['/api/category/79']);
-      expect(Object.keys(menuCalls()[0].body)).toEqual([
-        'userId',
-        'userName',
-        'phoneNum',
-        'serialNum',
-        'uid',
-        'osType',
-        'osVersion',
-        'deviceModel',
-        'appVersion',
-      ]);
+      expect(Object.keys(menuCalls()[0].body)).toEqual(IDENTITY_KEYS);
       expect(view.getByLabelText('자동차보험')).toBeTruthy();
     },
   );
@@ -169,18 +152,7 @@ describe('the start-up login of the main menu', () => {
   test('runs on the first display and on every re-layout, not on a return from a screen above', async () => {
     renderShell({ ...screens, DeviceInfoView: Above }, 'MainView');
     await waitFor(() => expect(logins()).toHaveLength(1));
-    expect(Object.keys(logins()[0].body)).toEqual([
-      'userId',
-      'userName',
-      'phoneNum',
-      'serialNum',
-      'uid',
-      'osType',
-      'osVersion',
-      'deviceModel',
-      'appVersion',
-      'fid',
-    ]);
+    expect(Object.keys(logins()[0].body)).toEqual(LOGIN_KEYS);
     fireEvent.press(view.getByLabelText('기기 정보'));
     fireEvent.press(await view.findByText('above'));
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainView']));

@@ -1,7 +1,7 @@
 // Registration on screen: the device information screen, the certification dialog and screen, and the
 // terms agreement, over a scripted server double and a real store in a temporary folder.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
@@ -9,11 +9,9 @@ import { Text } from 'react-native';
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import type { ScreenProps } from '../../src/base/navigation';
-import { AppInfo } from '../../src/model/app_info';
 import { UserInfo } from '../../src/model/user_info';
 import type { DevicePlatform } from '../../src/platform/device_info.types';
-import { startUp } from '../../src/start_up';
-import { defaultStore, openBox } from '../../src/store';
+import { openBox } from '../../src/store';
 import { CertDialogBox } from '../../src/view/cert_dialog_box';
 import { CertView } from '../../src/view/cert_view';
 import { DeviceInfoView } from '../../src/view/device_info_view';
@@ -21,7 +19,8 @@ import { TERMS_OF_USE, PRIVACY_POLICY } from '../../src/view/terms_pages';
 import { AGREEMENT_FAILED, TERMS_NOT_CHECKED, TermsAgreementView } from '../../src/view/terms_agreement_view';
 import { serverDouble } from '../support/server_double';
 import { shownToasts } from './doubles/root_toast';
-import { pressSystemBack, renderShell, stackRouteNames } from './harness';
+import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
+import { setDevice } from '../support/device';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'registration-'));
 jest.mock('../../src/platform/file_system', () => ({
@@ -31,15 +30,6 @@ jest.mock('../../src/platform/file_system', () => ({
 
 const server = serverDouble();
 const { exchanges } = server;
-
-function setDevice(platform: DevicePlatform) {
-  Object.assign(AppInfo.instance, { osType: '', osVersion: '', deviceModel: '', appId: '' });
-  AppInfo.setDeviceInfoPort({
-    platform,
-    androidInfo: async () => ({ release: '14', model: 'SM-X', androidId: 'dev-1' }),
-    iosInfo: async () => ({ systemVersion: '18.1', name: 'iPad', identifierForVendor: 'ios-1' }),
-  });
-}
 
 function MainMenuDouble() {
   return <Text>main menu</Text>;
@@ -63,13 +53,7 @@ const screens = {
 };
 const dialogs = { CertDialogBox };
 
-beforeAll(() => startUp());
-
-// After the file's tests: close the store, then remove its temporary folder.
-afterAll(async () => {
-  await defaultStore.close();
-  rmSync(mockStoreDirectory, { recursive: true, force: true });
-});
+startUpForFile(mockStoreDirectory);
 
 beforeEach(async () => {
   server.reset();

@@ -1,7 +1,7 @@
 // The search screen and the two index screens, over a scripted server and a real store in a temporary
 // folder. A test that needs answers to arrive late holds them at a gate and lets them go in its order.
 import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Keyboard, StyleSheet, Text } from 'react-native';
@@ -9,33 +9,20 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 import { ApiClient, type FetchFunction } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
-import { startUp } from '../../src/start_up';
-import { defaultStore } from '../../src/store';
 import { IndexMainView } from '../../src/view/index_main_view';
 import { IndexSubView } from '../../src/view/index_sub_view';
 import { SearchView } from '../../src/view/search_view';
 import { fakeScreenHandle } from '../support/screen';
 import { serverDouble, type ScriptedAnswer } from '../support/server_double';
 import { shownToasts } from './doubles/root_toast';
-import { pressSystemBack, renderShell, stackRouteNames } from './harness';
+import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
+import { IDENTITY_KEYS } from '../support/request_keys';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'search-index-'));
 jest.mock('../../src/platform/file_system', () => ({
   fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
   documentDirectory: () => mockStoreDirectory,
 }));
-
-const IDENTITY_KEYS = [
-  'userId',
-  'userName',
-  'phoneNum',
-  'serialNum',
-  'uid',
-  'osType',
-  'osVersion',
-  'deviceModel',
-  'appVersion',
-];
 
 const server = serverDouble();
 const { exchanges } = server;
@@ -53,13 +40,7 @@ async function letGo(index: number) {
   await act(async () => gate?.[index]());
 }
 
-beforeAll(() => startUp());
-
-// After the file's tests: close the store, then remove its temporary folder.
-afterAll(async () => {
-  await defaultStore.close();
-  rmSync(mockStoreDirectory, { recursive: true, force: true });
-});
+startUpForFile(mockStoreDirectory);
 
 beforeEach(() => {
   server.reset();

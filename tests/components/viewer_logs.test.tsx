@@ -1,7 +1,7 @@
 // The viewer's screenshot protection and viewing logs, with fake timers, a scripted server double and
 // a real store in a temporary folder.
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
@@ -12,13 +12,12 @@ import { setCaptureAlertStr } from '../../src/app_config';
 import type { ScreenProps } from '../../src/base/navigation';
 import { AppInfo } from '../../src/model/app_info';
 import { UserInfo, type UserInfoFields } from '../../src/model/user_info';
-import { startUp } from '../../src/start_up';
-import { defaultStore, openBox } from '../../src/store';
+import { openBox } from '../../src/store';
 import { ImagePageView, VIEW_LOG_PERIOD_MS } from '../../src/view/image_page_view';
 import { serverDouble } from '../support/server_double';
 import * as screenCapture from './doubles/expo_screen_capture';
 import { shownToasts } from './doubles/root_toast';
-import { pressSystemBack, renderShell, stackRouteNames } from './harness';
+import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
@@ -64,13 +63,7 @@ function SearchDouble() {
 }
 const screens = { MainView: Opener, ImagePageView, VideoPlayerScreen: VideoDouble, SearchView: SearchDouble };
 
-beforeAll(() => startUp());
-
-// After the file's tests: close the store, then remove its temporary folder.
-afterAll(async () => {
-  await defaultStore.close();
-  rmSync(mockStoreDirectory, { recursive: true, force: true });
-});
+startUpForFile(mockStoreDirectory);
 
 async function storeUser(fields: UserInfoFields | null) {
   await (await openBox('appConf')).put('user', fields === null ? null : new UserInfo(fields));

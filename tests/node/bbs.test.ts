@@ -15,18 +15,8 @@ import { fetchBbsList, saveBbs } from '../../src/view/bbs';
 import { startDevServer } from '../../dev-server/server';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';
+import { IDENTITY_KEYS } from '../support/request_keys';
 
-const IDENTITY_KEYS = [
-  'userId',
-  'userName',
-  'phoneNum',
-  'serialNum',
-  'uid',
-  'osType',
-  'osVersion',
-  'deviceModel',
-  'appVersion',
-];
 const KOREAN_LINES = '첫째 줄입니다.\n둘째 줄 <b>굵게</b> & "따옴표"\r\n\n  들여쓴 넷째 줄';
 
 let server: TestServer;

@@ -11,7 +11,6 @@ import { captureAlertStr, DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../.
 import { restoreCert } from '../../src/app_functions';
 import { AlertType } from '../../src/base/alert_type';
 import { login } from '../../src/login';
-import { AppInfo } from '../../src/model/app_info';
 import { setPushTokenPort } from '../../src/model/push_token';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter, type UserInfoFields } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
@@ -19,6 +18,7 @@ import type { DevicePlatform } from '../../src/platform/device_info.types';
 import { defaultStore, initStore, openBox, registerAdapter, Store } from '../../src/store';
 import { cert, certNumReq } from '../../src/view/certification';
 import { startDevServer } from '../../dev-server/server';
+import { setDevice } from '../support/device';
 import { fakeScreenContext } from '../support/screen';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';
@@ -29,15 +29,6 @@ let directory: string;
 let answers: Record<string, { status?: number; text: string }>;
 let consoleLines: string[];
 
-function setDevice(platform: DevicePlatform) {
-  // The one identity record keeps what it was last given; start each device afresh.
-  Object.assign(AppInfo.instance, { osType: '', osVersion: '', deviceModel: '', appId: '' });
-  AppInfo.setDeviceInfoPort({
-    platform,
-    androidInfo: async () => ({ release: '14', model: 'SM-X', androidId: 'dev-1' }),
-    iosInfo: async () => ({ systemVersion: '18.1', name: 'iPad', identifierForVendor: 'ios-1' }),
-  });
-}
 const ANDROID = { uid: 'dev-1', osType: 'AOS', osVersion: '14', deviceModel: 'SM-X', appVersion: '2.0.7' };
 
 beforeAll(async () => {

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BaseImageBackground, TapArea } from '../../base/screen_parts';
-import type { CategoryColors } from '../category_palette';
+import type { CategoryColors } from '../../categories';
 
 /** What a control does when tapped; the viewer supplies one action for each. */
 export type ControlAction = 'home' | 'previous' | 'next' | 'movie' | 'contents' | 'search';

@@ -11,7 +11,8 @@ import { Pager, type PagerHandle } from '../../base/pager';
 import { PinchZoom } from '../../base/pinch_zoom';
 import { BaseImageBackground, EmptyAppBar, RoundBackButton } from '../../base/screen_parts';
 import type { ContentListResult } from '../../model/records';
-import { categoryColors, type CategoryColors } from '../category_palette';
+import type { CategoryColors } from '../../categories';
+import { categoryColors } from '../category_palette';
 import { ContentsOverlay } from './contents_overlay';
 import { ControlColumn, type ControlActions } from './controls';
 import {
