@@ -21,10 +21,11 @@ export function startPageFor(contentList: ContentListResult, contentId: number):
 
 /**
  * Fetches a category's content set and opens the viewer on it, at the page with `contentId` (0 for
- * the first page). Returns at once; a failure opens nothing and shows nothing.
+ * the first page). Returns at once; the caller shows its progress indicator while the answer is slow.
+ * A failure opens nothing and shows nothing else.
  */
 export function goContentView(caller: ScreenContext, catId: number, contentId: number): void {
-  void (async () => {
+  const opening = (async () => {
     let ratio = 0;
     const text = await callServer(
       `/api/content/${catId}`,
@@ -40,7 +41,8 @@ export function goContentView(caller: ScreenContext, catId: number, contentId: n
       startPage,
       screenRatio: ratio,
     });
-  })().catch(endSilently);
+  })();
+  caller.whileBusy(opening).catch(endSilently);
 }
 
 /**
@@ -50,7 +52,7 @@ export function goContentView(caller: ScreenContext, catId: number, contentId: n
  */
 export function restoreCert(context: ScreenContext, showAlert: boolean): Promise<void> {
   context.dismissKeyboard();
-  return (async () => {
+  const restoring = (async () => {
     const box = await openBox('appConf');
     const stored = box.get('user');
     const user = stored instanceof UserInfo ? stored : null;
@@ -77,5 +79,7 @@ export function restoreCert(context: ScreenContext, showAlert: boolean): Promise
       )
       .catch(endSilently);
     if (showAlert) context.showDialogAlert(AlertType.Notice, '확인', '인증정보가 복원되었습니다.', null);
-  })().catch(endSilently);
+  })();
+  // The silent restore of the login shows nothing; the one the user asked for shows that it waits.
+  return (showAlert ? context.whileBusy(restoring) : restoring).catch(endSilently);
 }

@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { captureAlertStr } from '../app_config';
 import { alertFlags, openLink } from './alert_rules';
+import { Touchable } from './components/touchable';
 import type { ScreenProps } from './navigation';
-import { TEXT_COLOR } from './theme';
+import { RIPPLE_ON_WHITE, TEXT_COLOR } from './theme';
 
 interface DialogFrameProps {
   title: string;
@@ -19,6 +20,7 @@ interface DialogFrameProps {
 function DialogFrame({ title, message, onDismiss, children }: DialogFrameProps) {
   return (
     <View style={styles.root}>
+      {/* Not a control: the barrier only closes the dialog, and shows no pressed state. */}
       <Pressable
         testID="dialog-barrier"
         style={styles.barrier}
@@ -53,14 +55,14 @@ const RED_LINE_TEXT = '\u00A0'.repeat(6);
 function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <View testID="dialog-button-cell" style={styles.buttonCell}>
-      <Pressable
-        accessibilityRole="button"
+      <Touchable
         accessibilityLabel={label}
         onPress={onPress}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        ripple={{ color: RIPPLE_ON_WHITE }}
+        style={styles.button}
       >
         <Text style={styles.buttonLabel}>{label}</Text>
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -128,6 +130,5 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', paddingHorizontal: 8 },
   buttonCell: { flex: 1, alignItems: 'center' },
   button: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center', borderRadius: 4 },
-  buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   buttonLabel: { fontSize: 14, fontWeight: '700', color: '#000000', textAlign: 'center' },
 });

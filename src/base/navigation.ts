@@ -5,6 +5,7 @@ import { createNavigationContainerRef, StackActions, type NavigationState } from
 
 import { Keyboard } from 'react-native';
 
+import { busyTracker } from './busy';
 import type { RouteName, RouteParams, RouteResults, ScreenContext } from './routes';
 import { screenRatio } from './screen';
 
@@ -138,6 +139,7 @@ export function screenHandle<K extends RouteName>(key: string): ScreenHandle<K> 
     },
     dismissKeyboard: () => Keyboard.dismiss(),
     screenRatio,
+    whileBusy: (work) => busyTracker.track(key, work),
   };
 }
 

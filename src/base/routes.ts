@@ -74,4 +74,9 @@ export interface ScreenContext {
   dismissKeyboard(): void;
   /** The window's width divided by its height, measured now. */
   screenRatio(): number;
+  /**
+   * Shows the progress indicator over this screen while `work`, a call that opens a screen or fills
+   * this one, has been pending for a moment; hands `work` back unchanged.
+   */
+  whileBusy<T>(work: Promise<T>): Promise<T>;
 }

@@ -3,8 +3,6 @@ import { useState, type ReactNode } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
-  Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -16,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSize } from './asset_size';
 import { assetSource, type ImageAsset } from './assets';
-import { PRIMARY_COLOR, TEXT_COLOR } from './theme';
+import { Touchable } from './components/touchable';
+import { PRIMARY_COLOR, RIPPLE_ON_WHITE, TEXT_COLOR } from './theme';
 
 /** A title bar of no height: the content starts right below the status bar, and nothing is drawn there. */
 export function EmptyAppBar() {
@@ -99,29 +98,22 @@ export interface TapAreaProps {
   /** Absent for a control whose screen is not part of the app yet: it is drawn and does nothing. */
   onPress?: () => void;
   accessibilityLabel: string;
+  /** What the button shows (its picture, a BaseImageBackground): dimmed with it while it is pressed. */
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
-const RIPPLE_COLOR = 'rgba(200, 200, 200, 0.4)';
-const PRESSED_OVERLAY = 'rgba(188, 188, 188, 0.4)';
-
-/** A transparent button covering its whole cell, with the touch ripple (a pressed overlay off Android). */
+/** A button covering its whole cell, with the touch ripple over its picture (dimmed off Android). */
 export function TapArea({ onPress, accessibilityLabel, children, style }: TapAreaProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      android_ripple={{ color: RIPPLE_COLOR, foreground: true }}
-      style={({ pressed }) => [
-        styles.tapArea,
-        pressed && Platform.OS !== 'android' && { backgroundColor: PRESSED_OVERLAY },
-        style,
-      ]}
+      ripple={{ foreground: true }}
+      style={[styles.tapArea, style]}
     >
       {children}
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -129,19 +121,14 @@ export function TapArea({ onPress, accessibilityLabel, children, style }: TapAre
 export function RoundBackButton({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel="뒤로"
       onPress={onPress}
-      android_ripple={{ color: RIPPLE_COLOR, borderless: false, foreground: true }}
-      style={({ pressed }) => [
-        styles.roundButton,
-        { left: 8 + insets.left, bottom: 8 + insets.bottom },
-        pressed && Platform.OS !== 'android' && styles.roundButtonPressed,
-      ]}
+      ripple={{ color: RIPPLE_ON_WHITE, foreground: true }}
+      style={[styles.roundButton, { left: 8 + insets.left, bottom: 8 + insets.bottom }]}
     >
       <BackArrow />
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -181,19 +168,15 @@ export function TitleAppBar({
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left }]}>
       <View style={styles.appBarRow}>
-        <Pressable
-          accessibilityRole="button"
+        <Touchable
           accessibilityLabel="뒤로"
           onPress={onBack}
           hitSlop={4}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: 20 }}
-          style={({ pressed }) => [
-            styles.appBarBack,
-            pressed && Platform.OS !== 'android' && styles.appBarBackPressed,
-          ]}
+          ripple={{ borderless: true, radius: 20 }}
+          style={styles.appBarBack}
         >
           <BackArrow color="#FFFFFF" />
-        </Pressable>
+        </Touchable>
         {titleContent !== undefined ? (
           <View style={styles.appBarTitleContent}>{titleContent}</View>
         ) : (
@@ -227,22 +210,15 @@ export interface BlueButtonProps {
 /** A blue rectangle in the theme's colour with a white label of size 16; its name is its label. */
 export function BlueButton({ label, onPress, width, height = 40, style }: BlueButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-      style={({ pressed }) => [
-        styles.blueButton,
-        { width, height },
-        pressed && Platform.OS !== 'android' && styles.blueButtonPressed,
-        style,
-      ]}
+      style={[styles.blueButton, { width, height }, style]}
     >
       <Text style={styles.blueButtonLabel} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -256,20 +232,14 @@ export interface PressableCardProps {
 
 /**
  * A card of a list: white, with rounded corners and a light shadow, pressable across its width (the
- * ripple on Android, a pressed overlay elsewhere).
+ * ripple on Android, its content dimmed elsewhere).
  */
 export function PressableCard({ onPress, contentStyle, testID, children }: PressableCardProps) {
   return (
     <View style={styles.card}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        onPress={onPress}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
-        style={({ pressed }) => [contentStyle, pressed && Platform.OS !== 'android' && styles.cardPressed]}
-      >
+      <Touchable testID={testID} onPress={onPress} ripple={{ color: RIPPLE_ON_WHITE }} style={contentStyle}>
         {children}
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -317,7 +287,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  roundButtonPressed: { backgroundColor: 'rgba(230, 230, 230, 0.7)' },
   arrow: { width: 24, height: 24, pointerEvents: 'none' },
   arrowBar: { position: 'absolute', height: BAR, backgroundColor: ARROW_COLOR, borderRadius: BAR / 2 },
   arrowShaft: { left: 4, top: 12 - BAR / 2, width: 16 },
@@ -335,14 +304,12 @@ const styles = StyleSheet.create({
   },
   appBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   appBarBack: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  appBarBackPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   appBarTitle: { flex: 1, marginLeft: 20, fontSize: 20, fontWeight: '500', color: '#FFFFFF' },
   appBarTitleCentred: { marginLeft: 0, marginRight: 48, textAlign: 'center' },
   appBarTitleCentredText: { textAlign: 'center' },
   appBarTitleContent: { flex: 1, marginLeft: 8, justifyContent: 'center' },
   appBarActions: { flexDirection: 'row', alignItems: 'center' },
   blueButton: { backgroundColor: PRIMARY_COLOR, alignItems: 'center', justifyContent: 'center' },
-  blueButtonPressed: { backgroundColor: '#1976D2' },
   blueButtonLabel: { fontSize: 16, color: '#FFFFFF' },
   card: {
     marginHorizontal: 4,
@@ -356,7 +323,6 @@ const styles = StyleSheet.create({
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   cardRow: { paddingHorizontal: 16, paddingVertical: 14 },
   cardRowText: { fontSize: 16, color: TEXT_COLOR },
 });

@@ -5,6 +5,7 @@ import { NavigationContainer, type RouteProp, type Theme } from '@react-navigati
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 
+import { BusyOverlay } from './components/busy_overlay';
 import { ContentAlert, DialogAlert } from './dialogs';
 import { logger } from './logger';
 import { createNativeStackNavigator } from './stack_navigator';
@@ -71,15 +72,21 @@ function eagerRouteComponent<K extends RouteName>(Screen: ComponentType<ScreenPr
   function RouteScreen({ route }: RouteComponentProps<K>) {
     const screen = useMemo(() => screenHandle<K>(route.key), [route.key]);
     const props: ScreenProps<K> = { params: route.params as RouteParams[K], screen };
-    return <Screen {...props} />;
+    return (
+      <>
+        <Screen {...props} />
+        <BusyOverlay screenKey={route.key} />
+      </>
+    );
   }
   RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
   return RouteScreen;
 }
 
 /**
- * The route of a loaded-on-first-use screen: nothing (the stack's canvas) until the module is there,
- * then the screen; at once when it was loaded before. A module that fails to load closes its route.
+ * The route of a loaded-on-first-use screen: nothing (the stack's canvas, with the progress indicator
+ * once the load takes a moment) until the module is there, then the screen; at once when it was loaded
+ * before. A module that fails to load closes its route.
  */
 function lazyRouteComponent<K extends RouteName>(entry: LazyScreen<ScreenProps<K>>): RouteComponent<K> {
   function LazyRouteScreen({ route }: RouteComponentProps<K>) {
@@ -88,7 +95,7 @@ function lazyRouteComponent<K extends RouteName>(entry: LazyScreen<ScreenProps<K
     useEffect(() => {
       if (Screen !== undefined) return;
       let mounted = true;
-      entry.load().then(
+      screen.whileBusy(entry.load()).then(
         (component) => {
           if (mounted) setScreen(() => component);
         },
@@ -102,9 +109,13 @@ function lazyRouteComponent<K extends RouteName>(entry: LazyScreen<ScreenProps<K
       };
     }, [Screen, route.name, screen]);
     const Loaded = Screen ?? entry.component;
-    if (Loaded === undefined) return null;
     const props: ScreenProps<K> = { params: route.params as RouteParams[K], screen };
-    return <Loaded {...props} />;
+    return (
+      <>
+        {Loaded !== undefined && <Loaded {...props} />}
+        <BusyOverlay screenKey={route.key} />
+      </>
+    );
   }
   LazyRouteScreen.displayName = 'Route(loaded on first use)';
   return LazyRouteScreen;

@@ -18,3 +18,10 @@ export const appTheme: Theme = {
     card: CANVAS_COLOR,
   },
 };
+
+/** Off Android a control is drawn at this opacity while it is pressed. */
+export const PRESSED_OPACITY = 0.6;
+/** The Android touch ripple over coloured surfaces: pictures, the blue bar and buttons. */
+export const RIPPLE_ON_COLOUR = 'rgba(255, 255, 255, 0.3)';
+/** The Android touch ripple over white surfaces: cards, dialog buttons, the round back button. */
+export const RIPPLE_ON_WHITE = 'rgba(0, 0, 0, 0.12)';

@@ -59,7 +59,8 @@ export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
       showToast(missing);
       return;
     }
-    saveBbs(bbsId, title, text)
+    screen
+      .whileBusy(saveBbs(bbsId, title, text))
       .then((status) => {
         if (!isSavedStatus(status)) {
           showToast(SAVE_FAILED);

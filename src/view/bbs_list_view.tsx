@@ -30,12 +30,13 @@ export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
   // Every answer replaces the whole list when it arrives, so the last to arrive is shown; one that
   // comes after the screen closed is dropped. A failed request or answer leaves the list as it was.
   const _getList = useCallback(() => {
-    fetchBbsList(bbsId)
+    screen
+      .whileBusy(fetchBbsList(bbsId))
       .then((result) => {
         if (alive()) setPosts(result);
       })
       .catch(endSilently);
-  }, [bbsId, alive]);
+  }, [bbsId, alive, screen]);
 
   const initWriteButton = useCallback(() => {
     hasStoredUser()

@@ -123,7 +123,8 @@ export function useCertification(screen: ScreenContext): Certification {
 
   const onCertNumReq = useCallback(() => {
     screen.dismissKeyboard();
-    certNumReq(userName, phoneNum)
+    screen
+      .whileBusy(certNumReq(userName, phoneNum))
       .then((answer) => {
         if (answer === 'empty') {
           setShowRegisterButton(false);
@@ -139,14 +140,17 @@ export function useCertification(screen: ScreenContext): Certification {
   const onCert = useCallback(() => {
     screen.dismissKeyboard();
     const serial = serialNum.current;
-    cert({
-      userName,
-      phoneNum,
-      enteredCertNum,
-      serialNum: serial,
-      expectedCertNum: expectedCertNum.current,
-      fid: fid.current,
-    })
+    screen
+      .whileBusy(
+        cert({
+          userName,
+          phoneNum,
+          enteredCertNum,
+          serialNum: serial,
+          expectedCertNum: expectedCertNum.current,
+          fid: fid.current,
+        }),
+      )
       .then((outcome) => {
         if (outcome === 'wrong number') {
           showToast('인증번호를 올바로 입력해 주세요.');

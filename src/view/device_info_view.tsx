@@ -15,7 +15,8 @@ type Handle = ScreenHandle<'DeviceInfoView'>;
 
 /** Opens the certification: the full screen on Android, the dialog everywhere else. */
 export function openCert(screen: Handle): void {
-  AppInfo.getInstance()
+  screen
+    .whileBusy(AppInfo.getInstance())
     .then((info) => {
       screen.dismissKeyboard();
       if (info.osType === 'AOS') void screen.push('CertView', undefined);

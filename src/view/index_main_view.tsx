@@ -51,8 +51,9 @@ export function gonIndexSubView(
   indexTo: string,
   indexLabel: string,
 ): void {
-  callServer('/api/indexList', { indexFrom, indexTo })
-    .then((text) => screen.push('IndexSubView', { resultJson: text, indexLabel }))
+  screen
+    .whileBusy(callServer('/api/indexList', { indexFrom, indexTo }))
+    .then((text) => void screen.push('IndexSubView', { resultJson: text, indexLabel }))
     .catch(endSilently);
 }
 
@@ -69,11 +70,12 @@ export function IndexMainView({ screen }: ScreenProps<'IndexMainView'>) {
           <View key={index} style={styles.row}>
             {row.map((tile) => (
               <View key={tile.label} style={styles.tile}>
-                <BaseImageBackground image={tile.image} color={tile.color} fit="width" />
                 <TapArea
                   accessibilityLabel={tile.label}
                   onPress={() => gonIndexSubView(screen, tile.indexFrom, tile.indexTo, tile.label)}
-                />
+                >
+                  <BaseImageBackground image={tile.image} color={tile.color} fit="width" />
+                </TapArea>
               </View>
             ))}
           </View>

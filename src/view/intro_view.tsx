@@ -3,9 +3,10 @@
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { assetSource } from '../base/assets';
+import { Touchable } from '../base/components/touchable';
 import type { ScreenProps } from '../base/navigation';
 import { PRIMARY_COLOR } from '../base/theme';
 import { AppInfo } from '../model/app_info';
@@ -78,14 +79,9 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
           <ActivityIndicator style={styles.spinner} color={PRIMARY_COLOR} size="large" />
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="건너뛰기"
-        onPress={videoEnd}
-        style={styles.skip}
-      >
+      <Touchable accessibilityLabel="건너뛰기" onPress={videoEnd} style={styles.skip}>
         <Image source={assetSource(SKIP_BUTTON)} style={styles.skipImage} resizeMode="contain" />
-      </Pressable>
+      </Touchable>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 // The second level of the content menu: the eight content categories of one main category.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WIDE_SCREEN_RATIO } from '../app_config';
 import { goContentView } from '../app_functions';
 import { CONTENT_CATEGORIES, type MainCategoryId } from '../categories';
+import { Touchable } from '../base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';
 import { BaseImageBackground, EmptyAppBar, RoundBackButton } from '../base/screen_parts';
@@ -41,15 +42,14 @@ interface SubMenuCardProps extends SubMenuEntry {
 export function SubMenuCard({ title, catId, image, color, screenRatio, screen }: SubMenuCardProps) {
   return (
     <View style={[styles.card, { backgroundColor: color }]}>
-      <Pressable
-        accessibilityRole="button"
+      <Touchable
         accessibilityLabel={title}
         onPress={() => goContentView(screen, catId, 0)}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-        style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+        ripple={{ foreground: true }}
+        style={[styles.button, { backgroundColor: color }]}
       >
         <BaseImageBackground image={image} color={color} fit={cardImageFit(screenRatio)} />
-      </Pressable>
+      </Touchable>
     </View>
   );
 }
@@ -97,5 +97,4 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  pressed: { opacity: 0.85 },
 });

@@ -17,16 +17,22 @@ type Handle = ScreenHandle<'MainView'>;
 
 /** Reports the chosen main category to the server, then opens its sub-menu whatever the answer. */
 export function goMainSubViewContentView(screen: Handle, mainCatId: number): void {
-  callServer(`/api/category/${mainCatId}`)
-    .then(() => screen.push('MainSubView', { mainCatId }))
+  screen
+    .whileBusy(callServer(`/api/category/${mainCatId}`))
+    .then(() => void screen.push('MainSubView', { mainCatId }))
     .catch(endSilently);
 }
 
 /** Opens the device information screen with the stored name and number (empty without a record). */
 export function goDeviceInfoView(screen: Handle): void {
-  readStoredUser()
-    .then((user) =>
-      screen.push('DeviceInfoView', { userName: user?.userName ?? '', phoneNum: user?.phoneNum ?? '' }),
+  screen
+    .whileBusy(readStoredUser())
+    .then(
+      (user) =>
+        void screen.push('DeviceInfoView', {
+          userName: user?.userName ?? '',
+          phoneNum: user?.phoneNum ?? '',
+        }),
     )
     .catch(endSilently);
 }
@@ -81,21 +87,24 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
       <EmptyAppBar />
       <View style={styles.row}>
         <View style={styles.category}>
-          <BaseImageBackground image="assets/main_category_sonhae.png" color="#E73B4C" fit="height" />
-          <TapArea accessibilityLabel="손해보험" onPress={() => goMainSubViewContentView(screen, 79)} />
+          <TapArea accessibilityLabel="손해보험" onPress={() => goMainSubViewContentView(screen, 79)}>
+            <BaseImageBackground image="assets/main_category_sonhae.png" color="#E73B4C" fit="height" />
+          </TapArea>
         </View>
         <View style={styles.category}>
-          <BaseImageBackground image="assets/main_category_saengmyung.png" color="#3752A3" fit="height" />
-          <TapArea accessibilityLabel="생명보험" onPress={() => goMainSubViewContentView(screen, 88)} />
+          <TapArea accessibilityLabel="생명보험" onPress={() => goMainSubViewContentView(screen, 88)}>
+            <BaseImageBackground image="assets/main_category_saengmyung.png" color="#3752A3" fit="height" />
+          </TapArea>
         </View>
         <View style={styles.side}>
           {sideButtons.map((button) => (
             <View key={button.image} style={styles.sideCell}>
-              <BaseImageBackground image={button.image} color={button.color} fit="width" />
               <TapArea
                 accessibilityLabel={button.label}
                 onPress={button.onPress && (() => button.onPress?.(screen))}
-              />
+              >
+                <BaseImageBackground image={button.image} color={button.color} fit="width" />
+              </TapArea>
             </View>
           ))}
         </View>

@@ -53,7 +53,8 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
     }
     setHits([]);
     // Every answer replaces the list when it arrives; one that comes after the screen closed is dropped.
-    fetchSearchHits(text)
+    screen
+      .whileBusy(fetchSearchHits(text))
       .then((result) => {
         if (mounted.current && screen.isAlive()) setHits(result);
       })

@@ -1,14 +1,15 @@
 // The last step of registration: both terms ticked, the agreement reported, the user stored, and a new
 // main menu in this screen's place.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { callServerForAnswer, endSilently } from '../api/request';
 import { showToast } from '../base/alerts';
+import { Touchable } from '../base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import type { RouteParams } from '../base/routes';
 import { BlueButton, TitleAppBar } from '../base/screen_parts';
-import { CANVAS_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
+import { CANVAS_COLOR, PRIMARY_COLOR, RIPPLE_ON_WHITE, TEXT_COLOR } from '../base/theme';
 import { UserInfo } from '../model/user_info';
 import { openBox } from '../store';
 import { PRIVACY_POLICY, TERMS_OF_USE } from './terms_pages';
@@ -49,7 +50,8 @@ function doTermsAgreement(screen: Handle, user: CertifiedUser, termsAgreed: bool
     showToast(TERMS_NOT_CHECKED);
     return;
   }
-  termsAgreement(user)
+  screen
+    .whileBusy(termsAgreement(user))
     .then((outcome) => {
       if (outcome === 'refused') showToast(AGREEMENT_FAILED);
       else screen.replace('MainView', undefined);
@@ -59,19 +61,20 @@ function doTermsAgreement(screen: Handle, user: CertifiedUser, termsAgreed: bool
 
 function Checkbox({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
   return (
-    <Pressable
+    <Touchable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onToggle}
       hitSlop={8}
+      ripple={{ color: RIPPLE_ON_WHITE, borderless: true, radius: 20 }}
       style={styles.checkboxArea}
     >
       <View style={[styles.checkbox, checked && styles.checkboxChecked]}>
         {checked && <View style={styles.checkMark} />}
       </View>
-    </Pressable>
+    </Touchable>
   );
 }
 

@@ -25,6 +25,7 @@ export function fakeScreenContext(ratio = 1.6): FakeScreenContext {
     showDialogAlert: (type, title, message, address) => void alerts.push([type, title, message, address]),
     dismissKeyboard: () => void calls.push('dismissKeyboard'),
     screenRatio: () => ratio,
+    whileBusy: (work) => work,
   };
   return { context, alerts, calls };
 }
@@ -53,6 +54,7 @@ export function fakeScreenHandle<K extends RouteName>(key = 'screen', ratio = 1.
     showDialogAlert: jest.fn(),
     dismissKeyboard: jest.fn(),
     screenRatio: () => ratio,
+    whileBusy: <T>(work: Promise<T>) => work,
   };
   return handle as unknown as FakeScreenHandle<K>;
 }

@@ -1,8 +1,10 @@
 // The contents overlay: the pages listed by title as cards, a tap on a card choosing its page.
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
+import { Touchable } from '../../base/components/touchable';
+import { RIPPLE_ON_WHITE } from '../../base/theme';
 import type { ContentInfo } from '../../model/records';
 import { CARD_TITLE_LINES, cardTitle } from './rules';
 
@@ -37,17 +39,16 @@ export function ContentsOverlay({ pages, onSelect }: ContentsOverlayProps) {
 export function ContentCard({ title, onPress }: { title: string; onPress: () => void }) {
   const shown = cardTitle(title);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Touchable
       accessibilityLabel={shown}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', foreground: true }}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      ripple={{ color: RIPPLE_ON_WHITE, foreground: true }}
+      style={styles.card}
     >
       <Text style={styles.cardTitle} numberOfLines={CARD_TITLE_LINES}>
         {shown}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -67,6 +68,5 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardPressed: { backgroundColor: '#EEEEEE' },
   cardTitle: { fontSize: 16, color: '#212121' },
 });

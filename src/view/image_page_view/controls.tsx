@@ -68,8 +68,9 @@ interface ControlCellProps {
 function ControlCell({ label, image, color, onPress }: ControlCellProps) {
   return (
     <View style={styles.controlCell}>
-      <BaseImageBackground image={image} color={color} fit="width" />
-      <TapArea onPress={onPress} accessibilityLabel={label} />
+      <TapArea onPress={onPress} accessibilityLabel={label}>
+        <BaseImageBackground image={image} color={color} fit="width" />
+      </TapArea>
     </View>
   );
 }
