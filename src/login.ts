@@ -38,7 +38,7 @@ const isRegistered = (user: UserInfo | null): boolean =>
  */
 export function login(context: ScreenContext): Promise<void> {
   return (async () => {
-    // The record read here is the one the whole login works with.
+    // The record read here is the one the login sends and checks; it is read again before a write.
     const user = await readStoredUser();
     const stored = userValues(user);
     const fid = await getPushToken();
