@@ -5,7 +5,7 @@ import { callServer, endSilently } from './api/request';
 import { AlertType } from './base/alert_type';
 import type { ScreenContext } from './base/routes';
 import { AppInfo } from './model/app_info';
-import { AnswerFormatError, optionalText, parseJson, parseJsonObject } from './model/json';
+import { AnswerFormatError, parseJson, parseJsonObject, presentText } from './model/json';
 import { ContentListResult } from './model/records';
 import { UserInfo } from './model/user_info';
 import { openBox } from './store';
@@ -69,8 +69,9 @@ export function restoreCert(context: ScreenContext, showAlert: boolean): Promise
     );
     const answer = parseJsonObject(text);
     if (answer === null) throw new AnswerFormatError('the restore answer is not an object');
-    const userId = optionalText(answer, 'value2');
-    const serialNum = optionalText(answer, 'value');
+    // Both keys, when present, hold texts (JSON null is not one); an absent key leaves the field absent.
+    const userId = presentText(answer, 'value2');
+    const serialNum = presentText(answer, 'value');
     // The write is not waited for; the confirmation follows at once.
     box
       .put(

@@ -28,16 +28,19 @@ function newestVersion(appinfo: Parameters<typeof optionalText>[0], osType: stri
 const isFilled = (text: string | null | undefined): boolean =>
   text !== null && text !== undefined && text !== '';
 
+/** Whether a stored record has a user id, a serial number or a stored version: then the login writes none. */
+const isRegistered = (user: UserInfo | null): boolean =>
+  user !== null && (isFilled(user.savedAppVersion) || isFilled(user.userId) || isFilled(user.serialNum));
+
 /**
  * Starts the login for the main menu `context` and returns at once; the promise settles when the work
  * has ended and never rejects. Any failure ends the work at that point, silently.
  */
 export function login(context: ScreenContext): Promise<void> {
   return (async () => {
-    // The record read here is the one the whole login works with.
+    // The record read here is the one the login sends and checks; it is read again before a write.
     const user = await readStoredUser();
     const stored = userValues(user);
-    const savedAppVersion = user === null ? '' : user.savedAppVersion;
     const fid = await getPushToken();
     const info = await AppInfo.getInstance();
     const text = await postForText('/api/login', { ...identityBlock(stored, info), fid });
@@ -67,18 +70,23 @@ export function login(context: ScreenContext): Promise<void> {
     const noticeAddress = optionalText(appinfo, 'MAIN_NOTICE_URL');
     if (isFilled(notice)) context.showDialogAlert(AlertType.Notice, '공지', notice!, noticeAddress ?? null);
 
-    if (isFilled(savedAppVersion) || isFilled(stored.userId) || isFilled(stored.serialNum)) return;
+    if (isRegistered(user)) return;
     const serialNum = optionalText(answer, 'value');
     if (isFilled(serialNum)) {
       const box = await openBox('appConf');
+      // The record may have changed while the login was under way: the terms agreement may have
+      // stored a newly registered user, or another login its serial number. Such a record stays.
+      const current = box.get('user');
+      const latest = current instanceof UserInfo ? current : null;
+      if (isRegistered(latest)) return;
       // The write is not waited for.
       box
         .put(
           'user',
           new UserInfo({
-            userId: stored.userId,
-            userName: stored.userName,
-            phoneNum: stored.phoneNum,
+            userId: latest === null ? '' : latest.userId,
+            userName: latest === null ? '' : latest.userName,
+            phoneNum: latest === null ? '' : latest.phoneNum,
             serialNum,
             extras: [''],
             savedAppVersion: APP_VERSION,

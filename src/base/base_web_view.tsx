@@ -6,6 +6,7 @@ import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -45,7 +46,20 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   const onError = (event: WebViewErrorEvent) => {
     // Keeps the web view (and whatever it shows of the failure) in place of the library's error text.
     event.preventDefault();
-    logger.debug(viewName + '::onWebResourceError error=' + event.nativeEvent.description);
+    logResourceError(event.nativeEvent.description);
+  };
+  const logResourceError = (description: string) => {
+    logger.debug(viewName + '::onWebResourceError error=' + description);
+  };
+  // A resource of the page that failed (on Android, one refused for its certificate).
+  const onLoadSubResourceError = (event: WebViewErrorEvent) => {
+    logResourceError(event.nativeEvent.description);
+  };
+  // An answer with an error status: described by its status, and by its reason where the platform
+  // gives one (Android does, iOS does not).
+  const onHttpError = (event: WebViewHttpErrorEvent) => {
+    const { statusCode, description } = event.nativeEvent;
+    logResourceError(`HTTP ${statusCode}` + (description ? ` ${description}` : ''));
   };
 
   return (
@@ -61,6 +75,8 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
         onLoadStart={onLoadStart}
         onLoad={onLoad}
         onError={onError}
+        onHttpError={onHttpError}
+        onLoadSubResourceError={onLoadSubResourceError}
         mediaPlaybackRequiresUserAction
         webviewDebuggingEnabled={false}
         allowsBackForwardNavigationGestures={false}

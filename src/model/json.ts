@@ -65,3 +65,14 @@ export function optionalText(object: JsonObject, key: string): string | undefine
   if (typeof value !== 'string') throw new AnswerFormatError(`"${key}" is not a text`);
   return value;
 }
+
+/**
+ * The text under `key`; undefined only when the key is absent. A key that is present holds a text:
+ * JSON null or anything else throws.
+ */
+export function presentText(object: JsonObject, key: string): string | undefined {
+  const value = object[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw new AnswerFormatError(`"${key}" is not a text`);
+  return value;
+}

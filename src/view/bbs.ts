@@ -1,7 +1,7 @@
 // The bulletin board's work with the server and the store, as plain functions: the list of a board,
 // whether a user is stored (who may write), and saving a post. The screens keep the values and show
 // the outcome.
-import { callServer, callServerForAnswer, readStoredUser } from '../api/request';
+import { callServer, callServerForAnswer, readStoredUser, userValues, type UserValues } from '../api/request';
 import { base64Utf8 } from '../model/base64';
 import { parseJson } from '../model/json';
 import { BbsListResult, type BbsResultInfo } from '../model/records';
@@ -28,12 +28,27 @@ export async function hasStoredUser(): Promise<boolean> {
   return (await readStoredUser()) !== null;
 }
 
+/** The four user values of the stored record, empty texts when none is stored. */
+export async function storedUserValues(): Promise<UserValues> {
+  return userValues(await readStoredUser());
+}
+
 /**
- * Posts a new post: the title as typed, the text as the Base64 of its UTF-8 bytes. Resolves with the
- * answer's status; rejects when the request cannot be made at all.
+ * Posts a new post: the title as typed, the text as the Base64 of its UTF-8 bytes, with the user values
+ * `user` (read from the store when not given). Resolves with the answer's status; rejects when the
+ * request cannot be made at all.
  */
-export async function saveBbs(bbsId: number, title: string, text: string): Promise<number> {
-  const answer = await callServerForAnswer(`/api/bbs/${bbsId}/0/save`, { title, content: base64Utf8(text) });
+export async function saveBbs(
+  bbsId: number,
+  title: string,
+  text: string,
+  user?: UserValues,
+): Promise<number> {
+  const answer = await callServerForAnswer(
+    `/api/bbs/${bbsId}/0/save`,
+    { title, content: base64Utf8(text) },
+    user === undefined ? {} : { skipStore: true, user },
+  );
   return answer.status;
 }
 

@@ -9,7 +9,15 @@ import type { ScreenProps } from '../base/navigation';
 import { TitleAppBar } from '../base/screen_parts';
 import { TextAction } from '../base/text_action';
 import { CANVAS_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
-import { hasStoredUser, isSavedStatus, missingField, SAVE_FAILED, SAVED, saveBbs } from './bbs';
+import {
+  hasStoredUser,
+  isSavedStatus,
+  missingField,
+  SAVE_FAILED,
+  SAVED,
+  saveBbs,
+  storedUserValues,
+} from './bbs';
 
 export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
   const { bbsId } = params;
@@ -49,25 +57,27 @@ export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
     setPostText(text);
   };
 
-  // Every press that passes the checks sends its own request. The first taken answer closes the
-  // editor; any answer, also one after the editor closed, shows its toast. A request that cannot be
-  // made ends silently and leaves the editor as it is.
+  // The store is read first, then the fields are checked. Every press that passes the checks sends
+  // its own request. The first taken answer closes the editor; any answer, also one after the editor
+  // closed, shows its toast. A store or request that fails ends the save silently and leaves the
+  // editor as it is.
   const save = () => {
     const { title, text } = texts.current;
-    const missing = missingField(title, text);
-    if (missing !== null) {
-      showToast(missing);
-      return;
-    }
-    screen
-      .whileBusy(saveBbs(bbsId, title, text))
-      .then((status) => {
-        if (!isSavedStatus(status)) {
-          showToast(SAVE_FAILED);
+    storedUserValues()
+      .then((user) => {
+        const missing = missingField(title, text);
+        if (missing !== null) {
+          showToast(missing);
           return;
         }
-        showToast(SAVED);
-        screen.close('saved');
+        return screen.whileBusy(saveBbs(bbsId, title, text, user)).then((status) => {
+          if (!isSavedStatus(status)) {
+            showToast(SAVE_FAILED);
+            return;
+          }
+          showToast(SAVED);
+          screen.close('saved');
+        });
       })
       .catch(endSilently);
   };

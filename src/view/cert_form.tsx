@@ -35,7 +35,9 @@ function FilteredTextField({
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [focused, setFocused] = useState(false);
   const onChangeText = (text: string) => {
-    const kept = filterFieldText(text, keyboard, maxLength);
+    // No platform length limit on the input: it would cut a paste before the filter has dropped
+    // what it refuses. The filter keeps the length instead.
+    const kept = filterFieldText(field.value, text, keyboard, maxLength);
     if (kept !== text || kept === field.value) redraw();
     field.onChange(kept);
   };
@@ -48,7 +50,6 @@ function FilteredTextField({
       placeholderTextColor="rgba(0, 0, 0, 0.6)"
       keyboardType={keyboard === 'number' ? 'number-pad' : 'default'}
       inputMode={keyboard === 'number' ? 'numeric' : 'text'}
-      maxLength={maxLength}
       autoCorrect={false}
       autoCapitalize="none"
       autoComplete="off"

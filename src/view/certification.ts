@@ -2,7 +2,7 @@
 // number request and the certification. Plain functions over the server calls; the screens keep the
 // values and show the outcome.
 import { callServer } from '../api/request';
-import { AnswerFormatError, optionalText, parseJsonObject } from '../model/json';
+import { AnswerFormatError, parseJsonObject, presentText } from '../model/json';
 
 /** The name pattern, applied to each character alone: Hangul consonants and syllables, ㆍ, ᆢ, Latin letters, digits and "|". */
 const NAME_CHARACTER = /^[ㄱ-ㅎ|가-힣|ㆍᆢ|a-z|A-Z|0-9|]$/;
@@ -10,13 +10,36 @@ const DIGIT = /^[0-9]$/;
 
 export type FieldKeyboard = 'text' | 'number';
 
-/** The text as the field keeps it: characters the field's filter refuses dropped, cut at `maxLength`. */
-export function filterFieldText(text: string, keyboard: FieldKeyboard, maxLength: number): string {
+/**
+ * The text a field keeps when its text changes from `previous` to `text` (typed, pasted or replaced at
+ * once): first the characters the field's filter refuses are dropped, then what goes beyond
+ * `maxLength` characters is refused. A change that only inserts keeps the text around it and as much
+ * of the insertion as fits (a full field keeps its text); any other change is cut at `maxLength`.
+ */
+export function filterFieldText(
+  previous: string,
+  text: string,
+  keyboard: FieldKeyboard,
+  maxLength: number,
+): string {
   const allowed = keyboard === 'number' ? DIGIT : NAME_CHARACTER;
-  return Array.from(text)
-    .filter((character) => allowed.test(character))
-    .slice(0, maxLength)
-    .join('');
+  const next = Array.from(text).filter((character) => allowed.test(character));
+  if (next.length <= maxLength) return next.join('');
+  const before = Array.from(previous);
+  // The longest common start and end of the two texts; when together they make up the whole previous
+  // text, the change inserted what lies between them.
+  let start = 0;
+  while (start < before.length && start < next.length && before[start] === next[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < next.length - start &&
+    before[before.length - 1 - end] === next[next.length - 1 - end]
+  )
+    end++;
+  if (start + end < before.length || before.length > maxLength) return next.slice(0, maxLength).join('');
+  const inserted = next.slice(start, next.length - end).slice(0, maxLength - before.length);
+  return [...next.slice(0, start), ...inserted, ...next.slice(next.length - end)].join('');
 }
 
 export interface FieldSettings {
@@ -40,7 +63,8 @@ export interface CertNumAnswer {
 
 /**
  * The number request for a name and phone number. 'empty' when either is empty (nothing is sent);
- * rejects when the request fails or its answer is not an object with texts where it has the keys.
+ * rejects when the request fails or its answer is not an object with texts where it has the keys
+ * (JSON null is not a text).
  */
 export async function certNumReq(userName: string, phoneNum: string): Promise<CertNumAnswer | 'empty'> {
   if (userName === '' || phoneNum === '') return 'empty';
@@ -51,7 +75,7 @@ export async function certNumReq(userName: string, phoneNum: string): Promise<Ce
   );
   const answer = parseJsonObject(text);
   if (answer === null) throw new AnswerFormatError('the number request answer is not an object');
-  return { certNum: optionalText(answer, 'certNum'), serialNum: optionalText(answer, 'serialNum') };
+  return { certNum: presentText(answer, 'certNum'), serialNum: presentText(answer, 'serialNum') };
 }
 
 export interface CertInput {
@@ -68,7 +92,7 @@ export interface CertInput {
 /**
  * The certification. 'wrong number' when the entered number is not the issued one (nothing is sent);
  * otherwise the user's id from the answer ("" when it has none). Rejects when the request fails or
- * its answer is not an object, or `result` is not a text.
+ * its answer is not an object, or `result` is present and not a text (JSON null among them).
  */
 export async function cert(input: CertInput): Promise<{ userId: string } | 'wrong number'> {
   if (input.enteredCertNum !== input.expectedCertNum) return 'wrong number';
@@ -82,5 +106,5 @@ export async function cert(input: CertInput): Promise<{ userId: string } | 'wron
   );
   const answer = parseJsonObject(text);
   if (answer === null) throw new AnswerFormatError('the certification answer is not an object');
-  return { userId: optionalText(answer, 'result') ?? '' };
+  return { userId: presentText(answer, 'result') ?? '' };
 }

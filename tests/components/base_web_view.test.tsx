@@ -113,6 +113,47 @@ test('a page opened, a link followed, a failed load and the back arrow, in the l
   expect(stackRouteNames()).toEqual(['MainView']);
 });
 
+test('an error status and a failed resource of the page are logged as resource errors, as they come', async () => {
+  await openTerms();
+  const missing = 'https://web.test/missing.html';
+  act(() => {
+    webView().onLoadStart?.({ nativeEvent: { url: TERMS.url, loading: true } });
+  });
+  act(() => {
+    // Android: a picture of the page refused for its certificate.
+    webView().onLoadSubResourceError?.({
+      nativeEvent: { url: 'https://img.test/a.png', code: 3, description: 'SSL error: Hostname mismatch' },
+    });
+  });
+  act(() => {
+    webView().onLoad?.({ nativeEvent: { url: TERMS.url, loading: false } });
+  });
+  expect(navigate(missing)).toBe(true);
+  act(() => {
+    webView().onLoadStart?.({ nativeEvent: { url: missing, loading: true } });
+  });
+  act(() => {
+    // Android gives the reason; iOS only the status.
+    webView().onHttpError?.({ nativeEvent: { url: missing, statusCode: 404, description: 'Not Found' } });
+    webView().onHttpError?.({ nativeEvent: { url: missing, statusCode: 503 } });
+  });
+  act(() => {
+    webView().onLoad?.({ nativeEvent: { url: missing, loading: false } });
+  });
+
+  expect(pageLog().slice(2)).toEqual([
+    'TermWebView::onPageStarted  url=https://web.test/term.html',
+    'TermWebView::onWebResourceError error=SSL error: Hostname mismatch',
+    'TermWebView::onPageFinished url=https://web.test/term.html',
+    'TermWebView::onNavigation   url=https://web.test/missing.html',
+    'TermWebView::onPageStarted  url=https://web.test/missing.html',
+    'TermWebView::onWebResourceError error=HTTP 404 Not Found',
+    'TermWebView::onWebResourceError error=HTTP 503',
+    'TermWebView::onPageFinished url=https://web.test/missing.html',
+  ]);
+  expect(stackRouteNames()).toEqual(['MainView', 'BaseWebView']);
+});
+
 test('the web view loads the address with scripts on, media on a tap, and no debugging, gestures or bridge', async () => {
   await openTerms();
   expect(view.getByText('이용약관')).toBeTruthy();

@@ -10,7 +10,8 @@ import { ApiClient, type FetchFunction } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
 import { UserInfo } from '../../src/model/user_info';
-import { openBox } from '../../src/store';
+import { fileSystem } from '../../src/platform/file_system.node';
+import { defaultStore, initStore, openBox } from '../../src/store';
 import { SAVE_FAILED, SAVED, TEXT_MISSING, TITLE_MISSING } from '../../src/view/bbs';
 import { BbsInputView } from '../../src/view/bbs_input_view';
 import { BbsListView } from '../../src/view/bbs_list_view';
@@ -260,6 +261,34 @@ describe('BbsInputView', () => {
     await act(async () => {});
     expect(paths()).not.toContain(SAVE);
     expect(stackRouteNames()).toEqual(['MainView', 'BbsInputView']);
+  });
+
+  test('"저장" reads the store before its checks: the record stored then is sent, a store that fails ends it', async () => {
+    await openEditor();
+    type('', '내용');
+    await (await openBox('appConf')).put('user', new UserInfo({ userId: 'U8', userName: '새 사용자' }));
+    // The store can no longer be opened: its folder is now below a file.
+    await defaultStore.close();
+    initStore(join(mockStoreDirectory, 'appconf.kbox', 'below'), fileSystem);
+    try {
+      await press('저장');
+      await act(async () => {});
+      expect(toasts()).toEqual([]);
+    } finally {
+      await defaultStore.close();
+      initStore(mockStoreDirectory, fileSystem);
+    }
+    await press('저장');
+    await waitFor(() => expect(toasts()).toEqual([TITLE_MISSING]));
+    type('제목', '내용');
+    await press('저장');
+    await waitFor(() => expect(paths()).toEqual([SAVE]));
+    expect(exchanges[0].body).toMatchObject({
+      userId: 'U8',
+      userName: '새 사용자',
+      phoneNum: null,
+      serialNum: null,
+    });
   });
 
   test('a save sends the title as typed and the text as Base64, then closes with "saved"', async () => {

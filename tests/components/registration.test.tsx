@@ -162,7 +162,35 @@ describe.each(['ios', 'android'] as const)('certification on %s', (platform) => 
     fireEvent.changeText(field('인증번호 입력'), '12a345678');
     expect(fieldText('인증번호 입력')).toBe('123456');
     expect(field('핸드폰번호').props.placeholder).toBe('숫자만 입력');
-    expect(field('핸드폰번호').props.maxLength).toBe(11);
+    // The length is the filter's to keep: a platform limit would cut a paste before it is filtered.
+    expect(field('핸드폰번호').props.maxLength).toBeUndefined();
+  });
+
+  test.each([
+    ['성명', '', '홍 길동!님', '홍길동님'],
+    ['핸드폰번호', '', '010-1234-5678', '01012345678'],
+    ['핸드폰번호', '', '010 1234 5678 99', '01012345678'],
+    ['인증번호 입력', '', '12-34-56-78', '123456'],
+    // A full field keeps its text, wherever the extra character is typed.
+    ['핸드폰번호', '01012345678', '010123456789', '01012345678'],
+    ['핸드폰번호', '01012345678', '010912345678', '01012345678'],
+    [
+      '성명',
+      '가나다라마바사아자차카타파하abcdef',
+      '가나다라마바사아자차카타파하abcdefg',
+      '가나다라마바사아자차카타파하abcdef',
+    ],
+    // A paste in the middle keeps the text around it and what fits of the paste.
+    ['핸드폰번호', '0101234', '0105555-551234', '01055551234'],
+    // A paste over the text (or a part of it) is cut to the length.
+    ['인증번호 입력', '123', '9876543', '987654'],
+    ['핸드폰번호', '0101234', '0109999-99994', '01099999999'],
+  ])('%s holding %p, changed to %p, keeps %p', async (label, before, changed, kept) => {
+    await openCertification(platform);
+    fireEvent.changeText(field(label), before);
+    expect(fieldText(label)).toBe(before);
+    fireEvent.changeText(field(label), changed);
+    expect(fieldText(label)).toBe(kept);
   });
 
   test('"등록" appears with an answer to the number request and goes again with an empty name', async () => {

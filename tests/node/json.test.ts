@@ -4,6 +4,7 @@ import {
   optionalText,
   parseJson,
   parseJsonObject,
+  presentText,
 } from '../../src/model/json';
 
 const n = (text: string) => new JsonNumber(text);
@@ -54,6 +55,23 @@ describe('optional texts of an answer', () => {
     const object = parseJsonObject(text)!;
     expect(() => optionalText(object, 'k')).toThrow(AnswerFormatError);
     expect(() => optionalText(object, 'k')).toThrow(
+      expect.objectContaining({ name: 'AnswerFormatError', message: '"k" is not a text' }),
+    );
+  });
+
+  test.each([
+    ['an absent key', '{"other":"x"}', undefined],
+    ['the empty text', '{"k":""}', ''],
+    ['a text', '{"k":"값"}', '값'],
+  ])('a key that must be a text when present: %s gives %p', (_what, text, expected) => {
+    expect(presentText(parseJsonObject(text)!, 'k')).toBe(expected);
+  });
+
+  test.each([
+    ['a null', '{"k":null}'],
+    ['a number', '{"k":1}'],
+  ])('a key that must be a text when present: %s is refused', (_what, text) => {
+    expect(() => presentText(parseJsonObject(text)!, 'k')).toThrow(
       expect.objectContaining({ name: 'AnswerFormatError', message: '"k" is not a text' }),
     );
   });

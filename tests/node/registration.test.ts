@@ -322,6 +322,51 @@ describe('login', () => {
     expect(bodiesTo('/api/getStart2')).toEqual([]);
   });
 
+  test.each<[string, UserInfoFields, UserInfoFields]>([
+    [
+      'a newly registered user stays',
+      { userId: 'U1', userName: '홍길동', phoneNum: '010', serialNum: 'SN-C', extras: [''] },
+      { userId: 'U1', userName: '홍길동', phoneNum: '010', serialNum: 'SN-C', extras: [''] },
+    ],
+    [
+      "another login's serial number stays",
+      { userId: '', userName: '', phoneNum: '', serialNum: 'SN-0', extras: [''], savedAppVersion: '2.0.7' },
+      { userId: '', userName: '', phoneNum: '', serialNum: 'SN-0', extras: [''], savedAppVersion: '2.0.7' },
+    ],
+    [
+      'a registration without an id or serial number gets the serial number and keeps its name',
+      { userId: '', userName: '홍길동', phoneNum: '010', serialNum: '', extras: [''] },
+      {
+        userId: '',
+        userName: '홍길동',
+        phoneNum: '010',
+        serialNum: 'SN-1',
+        extras: [''],
+        savedAppVersion: '2.0.7',
+      },
+    ],
+  ])('a record stored while the login is under way: %s', async (_what, storedMeanwhile, expected) => {
+    let giveToken: (token: string | null) => void = () => {};
+    const tokenAsked = new Promise<void>((asked) =>
+      setPushTokenPort({
+        getToken: () => {
+          asked();
+          return new Promise((resolve) => (giveToken = resolve));
+        },
+      }),
+    );
+    answers['/api/login'] = { text: JSON.stringify({ appinfo: { AOS_VERSION: '2.0.7' }, value: 'SN-1' }) };
+    const done = login(fakeScreenContext().context);
+    // The login has read the empty store and waits for the token.
+    await tokenAsked;
+    await storeUser(storedMeanwhile);
+    giveToken(null);
+    await done;
+    expect(bodiesTo('/api/login')[0]).toMatchObject({ userId: '', serialNum: '' });
+    expect({ ...(await storedUser()) }).toEqual({ ...new UserInfo(expected) });
+    expect(bodiesTo('/api/getStart2')).toEqual([]);
+  });
+
   test('a serial number that is not a text writes nothing and starts no restore', async () => {
     answers['/api/login'] = { text: JSON.stringify({ appinfo: { AOS_VERSION: '2.0.7' }, value: 12 }) };
     await login(fakeScreenContext().context);
@@ -408,6 +453,8 @@ describe('restoreCert', () => {
     ['a list', { text: '["U1"]' }],
     ['an id that is not a text', { text: '{"value2":1,"value":"S1"}' }],
     ['a serial number that is not a text', { text: '{"value2":"U1","value":true}' }],
+    ['a null id', { text: '{"value2":null,"value":"S1"}' }],
+    ['a null serial number', { text: '{"value2":"U1","value":null}' }],
   ])('%s leaves the record as it was and shows nothing', async (_what, answer) => {
     const fields = { userId: '', userName: '김', phoneNum: '010', serialNum: '', extras: [''] };
     await storeUser(fields);
@@ -450,6 +497,8 @@ describe('certNumReq and cert', () => {
     ['the empty text', { text: '' }],
     ['a number that is not a text', { text: '{"certNum":123456}' }],
     ['a serial number that is not a text', { text: '{"certNum":"1","serialNum":{}}' }],
+    ['a null number', { text: '{"certNum":null,"serialNum":"SN-1"}' }],
+    ['a null serial number', { text: '{"certNum":"1","serialNum":null}' }],
   ])('a number request answered with %s fails', async (_what, answer) => {
     answers['/api/certNumReq'] = answer;
     await expect(certNumReq('홍길동', '010')).rejects.toBeDefined();
@@ -488,7 +537,6 @@ describe('certNumReq and cert', () => {
   test.each([
     ['no result', '{}', ''],
     ['an empty result', '{"result":""}', ''],
-    ['a null result', '{"result":null}', ''],
   ])('an answer with %s gives an empty id', async (_what, text, userId) => {
     answers['/api/cert'] = { text };
     await expect(cert(input)).resolves.toEqual({ userId });
@@ -498,6 +546,7 @@ describe('certNumReq and cert', () => {
     ['status 500', { status: 500, text: '{"result":"U1"}' }],
     ['a list', { text: '[]' }],
     ['a result that is not a text', { text: '{"result":7}' }],
+    ['a null result', { text: '{"result":null}' }],
   ])('a certification answered with %s fails', async (_what, answer) => {
     answers['/api/cert'] = answer;
     await expect(cert(input)).rejects.toBeDefined();

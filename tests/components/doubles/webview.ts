@@ -16,6 +16,7 @@ export interface WebViewDoubleProps extends ViewProps {
   onLoadEnd?: (event: object) => void;
   onError?: (event: object) => void;
   onHttpError?: (event: object) => void;
+  onLoadSubResourceError?: (event: object) => void;
   onShouldStartLoadWithRequest?: (request: WebViewDoubleRequest) => boolean;
   onNavigationStateChange?: (state: object) => void;
   onMessage?: (event: object) => void;
