@@ -102,3 +102,53 @@ test('the notice the server is configured with is shown at start-up', async ({ p
     });
   }
 });
+
+// The notice address comes from the server's answer: "이동" opens only https addresses outside the app.
+for (const [what, address, opens] of [
+  ['a javascript: address opens nothing', 'javascript:document.title="opened"', false],
+  ['an https address opens in a new window', '{origin}/private_term.html', true],
+] as const) {
+  test(`the notice: ${what}`, async ({ page, context }) => {
+    const configured = await page.request.post('/__dev/config', {
+      data: { appinfo: { MAIN_NOTICE: '링크 안내', MAIN_NOTICE_URL: address } },
+    });
+    expect(configured.ok()).toBe(true);
+    // Every address the app hands to the browser's window opener.
+    await page.addInitScript(() => {
+      const opened: unknown[] = [];
+      Object.assign(window, { openedAddresses: opened });
+      const open = window.open.bind(window);
+      window.open = (...args: Parameters<typeof window.open>) => {
+        opened.push(args[0]);
+        return open(...args);
+      };
+    });
+    const openedAddresses = () =>
+      page.evaluate(() => (window as unknown as { openedAddresses: unknown[] }).openedAddresses);
+    try {
+      await skipToMainMenu(page);
+      await expect(page.getByText('링크 안내')).toBeVisible();
+      if (opens) {
+        const popup = context.waitForEvent('page');
+        await control(page, '이동').click();
+        const other = await popup;
+        await other.waitForLoadState();
+        expect(other.url()).toBe('https://localhost:8280/private_term.html');
+        expect(await openedAddresses()).toEqual(['https://localhost:8280/private_term.html']);
+        await expect(page.getByText('링크 안내')).toBeVisible();
+      } else {
+        await control(page, '이동').click();
+        // The dialog stays; closing it comes after whatever the click started.
+        await expect(page.getByText('링크 안내')).toBeVisible();
+        await control(page, '닫기').click();
+        await expect(page.getByText('링크 안내')).toHaveCount(0);
+        expect(await openedAddresses()).toEqual([]);
+        expect(context.pages()).toHaveLength(1);
+      }
+    } finally {
+      await page.request.post('/__dev/config', {
+        data: { appinfo: { MAIN_NOTICE: null, MAIN_NOTICE_URL: null } },
+      });
+    }
+  });
+}

@@ -1,8 +1,11 @@
 // Posting JSON to the API server: the headers and body every call carries, the time limit, redirects
 // and the kept cookies.
 import type { CookieStore } from '../platform/cookie_store.types';
+import type { FetchFunction, FetchHeaders, FetchResponse } from '../platform/http_fetch.types';
 import type { Answer } from './answer';
 import { CookieJar, cookiesFromSetCookie, splitJoinedSetCookie } from './cookies';
+
+export type { FetchFunction, FetchHeaders, FetchInit, FetchResponse } from '../platform/http_fetch.types';
 
 export const CONTENT_TYPE = 'application/json; charset=utf-8';
 export const DEFAULT_TIMEOUT_MS = 10_000;
@@ -15,40 +18,12 @@ export type RequestValue = string | number | boolean | null | undefined;
 /** A request body: keys go on the wire in the object's own key order. */
 export type RequestBody = Readonly<Record<string, RequestValue>>;
 
-/** The part of the standard Headers that the client reads. */
-export interface FetchHeaders {
-  get(name: string): string | null;
-  forEach(callback: (value: string, name: string) => void): void;
-  /** Each "set-cookie" value on its own; some implementations lack it and only join them with ", ". */
-  getSetCookie?: () => string[];
-}
-
-/** The part of the standard Response that the client reads. */
-export interface FetchResponse {
-  status: number;
-  headers: FetchHeaders;
-  arrayBuffer(): Promise<ArrayBuffer>;
-  body?: { cancel(): Promise<void> } | null;
-}
-
-export interface FetchInit {
-  method: 'POST' | 'GET';
-  headers: Record<string, string>;
-  body?: string;
-  credentials: 'include' | 'omit';
-  redirect: 'follow' | 'manual';
-  signal: AbortSignal;
-}
-
-/** A fetch function; the global `fetch` is one. */
-export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchResponse>;
-
 export interface ApiClientOptions {
   /** Origin of the API server, without a trailing slash; endpoint paths are appended to it. */
   serverUrl: string;
   /** Where the kept cookies live. Null or absent: browser mode, the browser keeps the cookies itself. */
   cookieStore?: CookieStore | null;
-  /** Defaults to the global fetch. */
+  /** Defaults to the global fetch; the app passes its platform's (src/platform/http_fetch). */
   fetch?: FetchFunction;
   /** Limit of one whole exchange, redirects and the answer body included; default 10000. */
   timeoutMs?: number;

@@ -23,12 +23,35 @@ export function alertFlags(type: AlertType, address?: string | null): AlertFlags
   }
 }
 
+/** Schemes a link from a server answer may have: web addresses over https only. */
+const LINK_SCHEMES: readonly string[] = ['https:'];
+/** The update link may also name the stores' own apps. */
+const UPDATE_LINK_SCHEMES: readonly string[] = ['https:', 'market:', 'itms-apps:'];
+
+/** The schemes the "이동" button of an alert may open: the update alert also opens the stores. */
+export function linkSchemes(type: AlertType): readonly string[] {
+  return type === AlertType.Version ? UPDATE_LINK_SCHEMES : LINK_SCHEMES;
+}
+
 /**
- * Opens the address outside the app (for web addresses the browser). Does not wait for the opening
- * itself; fails with "Could not launch <address>" when the platform cannot open it.
+ * True when the address is absolute and has one of the schemes; an https address also names a host.
+ * Any control character or blank refuses it: browsers and link openers drop some of them, and the
+ * address they would open is then not the one checked here.
  */
-export async function openLink(address: string): Promise<void> {
-  if (await Linking.canOpenURL(address)) {
+function isOpenableLink(address: string, schemes: readonly string[]): boolean {
+  if (/[\u0000-\u0020\u007F-\u009F]/.test(address)) return false;
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/.exec(address)?.[0].toLowerCase();
+  if (scheme === undefined || !schemes.includes(scheme)) return false;
+  return scheme !== 'https:' || /^https:\/\/[^/?#]/i.test(address);
+}
+
+/**
+ * Opens the address outside the app (for web addresses the browser), when it has one of the schemes.
+ * Does not wait for the opening itself; fails with "Could not launch <address>" when the address has
+ * another scheme or the platform cannot open it.
+ */
+export async function openLink(address: string, schemes: readonly string[] = LINK_SCHEMES): Promise<void> {
+  if (isOpenableLink(address, schemes) && (await Linking.canOpenURL(address))) {
     Linking.openURL(address).catch(() => undefined);
     return;
   }

@@ -1,72 +1,24 @@
 // The web page screen in the browser: a title bar with the back arrow, and the page in an iframe
-// filling the rest of the screen. The debug log gets the same lines as on the phones, as far as the
-// browser lets this page see into the frame: everything for same-origin pages, only the loads for
-// pages of other origins.
-import { createElement, useLayoutEffect, useRef, type CSSProperties } from 'react';
+// filling the rest of the screen.
+//
+// The frame never lets a page's script into the app (frame_sandbox.ts): a page of the app's own
+// origin (the terms pages of the default hosts) runs sandboxed in an origin of its own, so its script
+// reaches neither the app's document (parent, top) nor its storage (the stored user record in the
+// origin-private file system). A page of another origin is kept apart by the browser already.
+//
+// So the app sees no page's document: the debug log gets the lines that the frame's own events give,
+// the page loads. The first start is logged with the page's address; a later load (a link followed,
+// a form, a script) is logged as it finishes, under the frame's address, as the page's own address
+// can no longer be read. Navigation and resource-error lines need the page's document and are not
+// written.
+import { createElement, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { frameSandbox } from './frame_sandbox';
 import { logger } from './logger';
 import { requestLandscape } from './orientation';
 import type { ScreenProps } from './navigation';
 import { TitleAppBar } from './screen_parts';
-
-/** The frame's address: its document's own for a same-origin page, otherwise the one it was given. */
-function frameAddress(frame: HTMLIFrameElement): string {
-  try {
-    const href = frame.contentWindow?.location.href;
-    if (href !== undefined && href !== '') return href;
-  } catch {
-    // Another origin: its location cannot be read.
-  }
-  return frame.src;
-}
-
-type Link = HTMLAnchorElement | HTMLAreaElement;
-
-/** The link a click landed in, if any. The frame's elements come from another realm: no instanceof. */
-function linkAt(target: EventTarget | null): Link | null {
-  if (target === null || !('closest' in target) || typeof target.closest !== 'function') return null;
-  const link = (target as Element).closest<Link>('a[href], area[href]');
-  // An SVG link's href is not a string; it is left alone.
-  return link !== null && typeof link.href === 'string' ? link : null;
-}
-
-/** True when following the link loads its address in the frame itself, the page's default action. */
-function loadsInFrame(event: MouseEvent, link: Link): boolean {
-  if (event.defaultPrevented || event.button !== 0) return false;
-  // Modified clicks open a tab or a window, or save the target.
-  if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return false;
-  if (link.hasAttribute('download')) return false;
-  const target = link.target || link.ownerDocument.querySelector('base[target]')?.getAttribute('target');
-  if (target && target.toLowerCase() !== '_self') return false;
-  return !/^javascript:/i.test(link.href);
-}
-
-/** True when `href` differs from the page's address only in the fragment: no new page is loaded. */
-function isSameDocument(href: string, current: string): boolean {
-  const hash = href.indexOf('#');
-  return hash >= 0 && href.slice(0, hash) === current.split('#')[0];
-}
-
-/** The address of an element that failed to load, read from its properties (absolute). */
-function resourceAddress(element: Element): string {
-  for (const key of ['currentSrc', 'src', 'href', 'data']) {
-    const value: unknown = Reflect.get(element, key);
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return element.tagName.toLowerCase();
-}
-
-/** The images and media of a loaded document that failed before this page could listen. */
-function failedResources(page: Document): Element[] {
-  const images = Array.from(page.images).filter(
-    (image) => image.complete && image.naturalWidth === 0 && (image.currentSrc || image.src) !== '',
-  );
-  const media = Array.from(page.querySelectorAll<HTMLMediaElement>('video, audio')).filter(
-    (element) => element.error !== null,
-  );
-  return [...images, ...media];
-}
 
 // Laid over the whole page area, which the flex layout sizes.
 const frameStyle: CSSProperties = {
@@ -81,15 +33,16 @@ const frameStyle: CSSProperties = {
 export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   const { title, url, viewName } = params;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  // Set with the address when the frame is made, and kept: the browser applies a sandbox only to the
+  // loads that start after it is set.
+  const [sandbox] = useState(() => frameSandbox(url, window.location.href));
 
   // A layout effect: it runs as the frame is inserted, before the frame can report its first load.
   useLayoutEffect(() => {
     const frame = frameRef.current;
     const log = (text: string) => logger.debug(viewName + text);
-    const navigation = (address: string) => log('::onNavigation   url=' + address);
     const started = (address: string) => log('::onPageStarted  url=' + address);
     const finished = (address: string) => log('::onPageFinished url=' + address);
-    const resourceError = (description: string) => log('::onWebResourceError error=' + description);
 
     const dispose = () => {
       log('::deactivate');
@@ -101,68 +54,20 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
     log('::didChangeDependencies');
     if (frame === null) return dispose;
 
-    // A start line was written for the load in progress (the first page, or a link followed).
+    // A start line was written for the load in progress: only for the first page.
     let startLogged = true;
-    let unwatch = () => {};
-
-    // A click on a link, once the page's own handlers had their turn (this listener comes last).
-    const onClick = (event: MouseEvent) => {
-      const link = linkAt(event.target);
-      if (link === null || !loadsInFrame(event, link)) return;
-      const href = link.href;
-      navigation(href);
-      if (isSameDocument(href, frameAddress(frame))) return;
-      started(href);
-      startLogged = true;
-    };
-    // Resource elements report failures as plain events on themselves; script errors come on the
-    // window and are not resource errors.
-    const onError = (event: Event) => {
-      const target = event.target;
-      if (target === null || !('tagName' in target)) return;
-      resourceError('Failed to load ' + resourceAddress(target as Element));
-    };
-
-    const watch = () => {
-      unwatch();
-      try {
-        const pageWindow = frame.contentWindow;
-        if (pageWindow === null) return;
-        // Throws for a page of another origin: it is not watched.
-        const pageDocument = pageWindow.document;
-        pageWindow.addEventListener('click', onClick);
-        pageWindow.addEventListener('error', onError, true);
-        unwatch = () => {
-          unwatch = () => {};
-          try {
-            pageWindow.removeEventListener('click', onClick);
-            pageWindow.removeEventListener('error', onError, true);
-          } catch {
-            // The frame moved to another origin.
-          }
-        };
-        for (const element of failedResources(pageDocument)) {
-          resourceError('Failed to load ' + resourceAddress(element));
-        }
-      } catch {
-        // Another origin: only its loads are seen.
-      }
-    };
-
     const onLoad = () => {
-      const address = frameAddress(frame);
-      // A load nobody saw start (a script, a form, the frame's history): its start is written now.
+      // The frame's address: the page's own is hidden from the app.
+      const address = frame.src;
       if (!startLogged) started(address);
       startLogged = false;
       finished(address);
-      watch();
     };
 
     started(url);
     frame.addEventListener('load', onLoad);
     return () => {
       frame.removeEventListener('load', onLoad);
-      unwatch();
       dispose();
     };
     // Set up once for the screen's life; the route's params do not change.
@@ -173,7 +78,7 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
     <View style={styles.root}>
       <TitleAppBar title={title} onBack={() => screen.close()} />
       <View style={styles.page}>
-        {createElement('iframe', { ref: frameRef, src: url, title, style: frameStyle })}
+        {createElement('iframe', { ref: frameRef, src: url, title, sandbox, style: frameStyle })}
       </View>
     </View>
   );

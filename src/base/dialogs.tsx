@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { captureAlertStr } from '../app_config';
-import { alertFlags, openLink } from './alert_rules';
+import { alertFlags, linkSchemes, openLink } from './alert_rules';
 import { Touchable } from './components/touchable';
 import type { ScreenProps } from './navigation';
 import { RIPPLE_ON_WHITE, TEXT_COLOR } from './theme';
@@ -73,8 +73,8 @@ export function DialogAlert({ params, screen }: ScreenProps<'DialogAlert'>) {
   const flags = alertFlags(type, address);
   const close = () => screen.close();
   const go = () => {
-    // The dialog stays open; an address the platform cannot open does nothing.
-    if (address) openLink(address).catch(() => undefined);
+    // The dialog stays open; an address of another scheme, or one the platform cannot open, does nothing.
+    if (address) openLink(address, linkSchemes(type)).catch(() => undefined);
   };
   return (
     <DialogFrame title={title} message={message} onDismiss={flags.dismissible ? close : undefined}>

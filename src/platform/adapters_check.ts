@@ -12,6 +12,10 @@ import type * as FilesNative from './file_system.native';
 import type * as FilesNode from './file_system.node';
 import type { FileSystemModule } from './file_system.types';
 import type * as FilesWeb from './file_system.web';
+import type * as FetchNative from './http_fetch.native';
+import type * as FetchNode from './http_fetch.node';
+import type { HttpFetchModule } from './http_fetch.types';
+import type * as FetchWeb from './http_fetch.web';
 import type * as PushNative from './push_token.native';
 import type * as PushNode from './push_token.node';
 import type { PushTokenModule } from './push_token.types';
@@ -47,6 +51,9 @@ export type AdaptersCheck = AllTrue<
     Implements<typeof FilesNative, FileSystemModule>,
     Implements<typeof FilesWeb, FileSystemModule>,
     Implements<typeof FilesNode, FileSystemModule>,
+    Implements<typeof FetchNative, HttpFetchModule>,
+    Implements<typeof FetchWeb, HttpFetchModule>,
+    Implements<typeof FetchNode, HttpFetchModule>,
     Implements<typeof PushNative, PushTokenModule>,
     Implements<typeof PushWeb, PushTokenModule>,
     Implements<typeof PushNode, PushTokenModule>,

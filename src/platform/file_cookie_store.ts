@@ -1,5 +1,6 @@
 // Kept cookies in a directory for Node: one JSON file per host and port, replaced atomically
-// (temporary file, flush, rename). Implements CookieStore.
+// (temporary file, flush, rename). Implements CookieStore. The files are the owner's only (0600), in a
+// folder that is the owner's only (0700) when this store creates it.
 import { randomBytes } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import * as path from 'node:path';
@@ -30,10 +31,11 @@ export function createNodeCookieStore(directory: string): CookieStore {
       return parseCookieMap(text);
     },
     async save(hostPort, map) {
-      await fs.mkdir(directory, { recursive: true });
+      await fs.mkdir(directory, { recursive: true, mode: 0o700 });
       const target = fileOf(hostPort);
       const temporary = `${target}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
-      const handle = await fs.open(temporary, 'w');
+      // A fresh name, created here and nowhere else ('wx'), so nothing laid there beforehand is followed.
+      const handle = await fs.open(temporary, 'wx', 0o600);
       try {
         await handle.writeFile(serializeCookieMap(map), 'utf8');
         await handle.sync();

@@ -1,4 +1,6 @@
-// File port for Node (tests, tools): node:fs/promises. Implements FileSystemPort.
+// File port for Node (tests, tools): node:fs/promises. Implements FileSystemPort. The store holds a
+// person's name and phone number: every file it creates is readable by its owner only (0600) and
+// every folder it creates is the owner's alone (0700), whatever the process's umask lets through.
 import { promises as fs } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import * as os from 'node:os';
@@ -6,6 +8,9 @@ import * as path from 'node:path';
 
 import type { FileLock, FileSystemPort, WritableFile } from './file_system.types';
 import { lockInProcess } from './process_lock';
+
+const FILE_MODE = 0o600;
+const DIRECTORY_MODE = 0o700;
 
 function errorCode(error: unknown): string | undefined {
   if (typeof error === 'object' && error !== null && 'code' in error) {
@@ -51,7 +56,7 @@ class NodeFileSystem implements FileSystemPort {
   }
 
   async ensureDirectory(directory: string): Promise<void> {
-    await fs.mkdir(directory, { recursive: true });
+    await fs.mkdir(directory, { recursive: true, mode: DIRECTORY_MODE });
   }
 
   async exists(file: string): Promise<boolean> {
@@ -70,12 +75,12 @@ class NodeFileSystem implements FileSystemPort {
   }
 
   async createFile(file: string): Promise<void> {
-    const handle = await fs.open(file, 'wx');
+    const handle = await fs.open(file, 'wx', FILE_MODE);
     await handle.close();
   }
 
   async writeFile(file: string, bytes: Uint8Array): Promise<void> {
-    const handle = await fs.open(file, 'w');
+    const handle = await fs.open(file, 'w', FILE_MODE);
     try {
       await writeAll(handle, bytes, 0);
       await handle.sync();
@@ -102,13 +107,16 @@ class NodeFileSystem implements FileSystemPort {
 
   lock(file: string): Promise<FileLock> {
     // Exclusive within this process: Node has no portable advisory file lock.
-    return lockInProcess(path.resolve(file), () => fs.open(file, 'w'));
+    return lockInProcess(path.resolve(file), () => fs.open(file, 'w', FILE_MODE));
   }
 }
 
 export const fileSystem: FileSystemPort = new NodeFileSystem();
 
-/** The directory the store uses in a Node process: VANTEL2_DOCUMENTS, or a folder of the temporary directory. */
+/**
+ * The directory the store uses in a Node process: VANTEL2_DOCUMENTS, or a folder in this user's home
+ * (never a shared folder such as the temporary directory, where another user could make it first).
+ */
 export function documentDirectory(): string {
-  return process.env.VANTEL2_DOCUMENTS || path.join(os.tmpdir(), 'vantel2-documents');
+  return process.env.VANTEL2_DOCUMENTS || path.join(os.homedir(), '.vantel2', 'documents');
 }

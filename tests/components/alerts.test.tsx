@@ -86,7 +86,7 @@ test('"이동" without an address does nothing', async () => {
 test('an address the platform cannot open: nothing visible happens and the dialog stays', async () => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
   mountHome();
-  show(AlertType.Notice, '공지', '내용', 'market://nowhere');
+  show(AlertType.Notice, '공지', '내용', 'https://nowhere.test/');
   await act(async () => fireEvent.press(view.getByText('이동')));
   expect(Linking.openURL).not.toHaveBeenCalled();
   expect(view.getByText('공지')).toBeTruthy();
@@ -94,10 +94,57 @@ test('an address the platform cannot open: nothing visible happens and the dialo
 
 test('openLink fails with "Could not launch" when the platform cannot open the address', async () => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
-  await expect(openLink('market://nowhere')).rejects.toThrow('Could not launch market://nowhere');
+  await expect(openLink('https://nowhere.test/')).rejects.toThrow('Could not launch https://nowhere.test/');
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
   await expect(openLink('https://a.test/')).resolves.toBeUndefined();
   expect(Linking.openURL).toHaveBeenCalledWith('https://a.test/');
+});
+
+// Addresses come from the server's answer: only https, and for the update alert the stores' schemes,
+// reach the platform; anything else opens nothing, as an address the platform cannot open.
+test.each`
+  type                 | address                                             | opened
+  ${AlertType.Notice}  | ${'https://www.example.test/notice?id=1'}           | ${true}
+  ${AlertType.Notice}  | ${'HTTPS://www.example.test/공지'}                  | ${true}
+  ${AlertType.Notice}  | ${'http://www.example.test/notice'}                 | ${false}
+  ${AlertType.Notice}  | ${'javascript:alert(document.domain)'}              | ${false}
+  ${AlertType.Notice}  | ${'JavaScript:alert(1)'}                            | ${false}
+  ${AlertType.Notice}  | ${' javascript:alert(1)'}                           | ${false}
+  ${AlertType.Notice}  | ${'java\tscript:alert(1)'}                          | ${false}
+  ${AlertType.Notice}  | ${'https:\n//www.example.test/'}                    | ${false}
+  ${AlertType.Notice}  | ${'data:text/html,<script>alert(1)</script>'}       | ${false}
+  ${AlertType.Notice}  | ${'intent://scan/#Intent;scheme=zxing;end'}         | ${false}
+  ${AlertType.Notice}  | ${'tel:01012345678'}                                | ${false}
+  ${AlertType.Notice}  | ${'market://details?id=kr.co.vantel2.app'}          | ${false}
+  ${AlertType.Notice}  | ${'https:/www.example.test/'}                       | ${false}
+  ${AlertType.Notice}  | ${'https:///path'}                                  | ${false}
+  ${AlertType.Notice}  | ${'//www.example.test/notice'}                      | ${false}
+  ${AlertType.Notice}  | ${'/notice.html'}                                   | ${false}
+  ${AlertType.Version} | ${'https://apps.example.test/vantel2'}              | ${true}
+  ${AlertType.Version} | ${'market://details?id=kr.co.vantel2.app'}          | ${true}
+  ${AlertType.Version} | ${'itms-apps://apps.apple.com/app/id1'}             | ${true}
+  ${AlertType.Version} | ${'intent://details?id=x#Intent;scheme=market;end'} | ${false}
+  ${AlertType.Version} | ${'javascript:alert(1)'}                            | ${false}
+  ${AlertType.Version} | ${'file:///etc/passwd'}                             | ${false}
+`('$type: "이동" with $address opens it: $opened', async ({ type, address, opened }) => {
+  mountHome();
+  show(type, '공지', '내용', address);
+  await act(async () => fireEvent.press(view.getByText('이동')));
+  if (opened) {
+    expect(Linking.openURL).toHaveBeenCalledWith(address);
+  } else {
+    // Refused before the platform is even asked.
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  }
+  expect(view.getByText('공지')).toBeTruthy();
+});
+
+test('openLink opens https by default; other schemes only when the caller names them', async () => {
+  await expect(openLink('market://details?id=a')).rejects.toThrow('Could not launch market://details?id=a');
+  await openLink('market://details?id=a', ['https:', 'market:']);
+  expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  expect(Linking.openURL).toHaveBeenCalledWith('market://details?id=a');
 });
 
 test('"닫기" closes the dialog', () => {

@@ -68,3 +68,42 @@ test('start-up: client factory, then the kept-on display, then the user interfac
   });
   expect(order).toEqual(['install', 'keepAwake', 'registerRootComponent']);
 });
+
+test("on Android and iOS the app's client sends through expo/fetch and follows redirects itself", async () => {
+  // expo/fetch as the platform answers with redirect 'manual': the 3xx answer itself, Location included.
+  const answers = [
+    { status: 302, headers: { location: 'https://elsewhere.test:8443/next', 'set-cookie': 'sid=1; Path=/' } },
+    { status: 200, headers: {} },
+  ];
+  const expoFetch = jest.fn(async (_url: string, _init: Record<string, unknown>) => {
+    const { status, headers } = answers.shift()!;
+    const map = new Map(Object.entries(headers));
+    return {
+      status,
+      headers: {
+        get: (name: string) => map.get(name.toLowerCase()) ?? null,
+        forEach: (callback: (value: string, name: string) => void) => map.forEach(callback),
+      },
+      arrayBuffer: async () => new TextEncoder().encode(status === 200 ? 'arrived' : 'moved').buffer,
+      body: null,
+    };
+  });
+  const globalFetch = jest.spyOn(globalThis, 'fetch');
+  let client: import('../../src/api/api_client').ApiClient | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('expo/fetch', () => ({ fetch: expoFetch }));
+    const overrides = require('../../src/http_overrides') as typeof import('../../src/http_overrides');
+    client = overrides.MyHttpOverrides.createHttpClient();
+  });
+  const answer = await client!.post('/api/login', { userId: '' });
+
+  expect(new TextDecoder().decode(answer.body)).toBe('arrived');
+  expect(globalFetch).not.toHaveBeenCalled();
+  expect(expoFetch.mock.calls.map(([url, init]) => [url, init.redirect, init.credentials])).toEqual([
+    [SERVER_URL + '/api/login', 'manual', 'omit'],
+    ['https://elsewhere.test:8443/next', 'manual', 'omit'],
+  ]);
+  // The cookie set by the API server is kept for it, and not sent to the host the redirect named.
+  expect((expoFetch.mock.calls[1][1].headers as Record<string, string>).cookie).toBe('');
+  globalFetch.mockRestore();
+});

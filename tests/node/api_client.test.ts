@@ -1,4 +1,7 @@
 import { promises as fs } from 'node:fs';
+import * as http from 'node:http';
+import type { ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
@@ -11,13 +14,12 @@ import {
   type Answer,
   type CookieStore,
   type FetchFunction,
-  type FetchHeaders,
   type FetchInit,
 } from '../../src/api';
 import { createNodeCookieStore } from '../../src/platform/file_cookie_store';
 import { memoryCookieStore } from '../support/cookie_store';
-import { trustingFetch } from './support/https_test_fetch';
-import { startTestServer, type TestServer } from './support/https_test_server';
+import { nativeLikeFetch, trustingFetch } from './support/https_test_fetch';
+import { startTestServer, type SeenRequest, type TestServer } from './support/https_test_server';
 
 let server: TestServer;
 let hostPort: string;
@@ -241,27 +243,7 @@ describe('kept cookies', () => {
 
   test('headers that only give the set-cookie values joined with ", " still keep every cookie', async () => {
     // React Native's Headers has no getSetCookie: repeated values arrive as one text.
-    const joinedHeaders = (headers: FetchHeaders): FetchHeaders => {
-      const values = new Map<string, string>();
-      headers.forEach((value, name) =>
-        values.set(name, values.has(name) ? `${values.get(name)}, ${value}` : value),
-      );
-      return {
-        get: (name) => values.get(name.toLowerCase()) ?? null,
-        forEach: (callback) => values.forEach((value, name) => callback(value, name)),
-      };
-    };
-    const base = trustingFetch(server.cert);
-    const joiningFetch: FetchFunction = async (url, init) => {
-      const response = await base(url, init);
-      return {
-        status: response.status,
-        headers: joinedHeaders(response.headers),
-        arrayBuffer: () => response.arrayBuffer(),
-        body: response.body,
-      };
-    };
-    const api = client(memoryCookieStore().store, { fetch: joiningFetch });
+    const api = client(memoryCookieStore().store, { fetch: nativeLikeFetch(server.cert) });
     server.handle((_request, response) => {
       response.setHeader('Set-Cookie', [
         'a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT; Path=/',
@@ -366,6 +348,137 @@ describe('redirects', () => {
     });
     await expect(client(memoryCookieStore().store).post('/start', {})).rejects.toThrow(ApiRedirectError);
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+// On Android and iOS the platform's fetch follows nothing (expo/fetch with redirect 'manual'): the
+// client follows each step itself, to another port of the same host here, with that port's cookies.
+describe('redirects between two servers, as on Android and iOS', () => {
+  let other: TestServer;
+  let otherHostPort: string;
+  let plain: http.Server;
+  let plainPort: number;
+  const plainRequests: string[] = [];
+
+  beforeAll(async () => {
+    other = await startTestServer(server);
+    otherHostPort = `localhost:${other.port}`;
+    plain = http.createServer((request, response) => {
+      plainRequests.push(`${request.method} ${request.url} cookie=${request.headers.cookie}`);
+      response.end('plain');
+    });
+    await new Promise<void>((resolve) => plain.listen(0, resolve));
+    plainPort = (plain.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    await other.close();
+    plain.closeAllConnections();
+    await new Promise<void>((resolve) => plain.close(() => resolve()));
+  });
+
+  beforeEach(() => {
+    other.requests.length = 0;
+    plainRequests.length = 0;
+  });
+
+  function nativeClient(store: CookieStore, inits: FetchInit[] = []) {
+    return new ApiClient({
+      serverUrl: server.url,
+      cookieStore: store,
+      fetch: nativeLikeFetch(server.cert, inits),
+    });
+  }
+
+  test('each step carries only the cookies kept for its own host and port', async () => {
+    const { store, maps } = memoryCookieStore();
+    server.handle((request, response) => {
+      if (request.path === '/start') {
+        response.writeHead(307, { Location: `${other.url}/hop`, 'Set-Cookie': 'mine=a' });
+        response.end();
+      } else {
+        response.writeHead(200, { 'Set-Cookie': 'later=a2' });
+        response.end('back');
+      }
+    });
+    other.handle((request, response) => {
+      if (request.path === '/hop') {
+        response.writeHead(302, { Location: `${server.url}/back`, 'Set-Cookie': 'theirs=b' });
+        response.end('moved');
+      } else {
+        response.end('other');
+      }
+    });
+    const inits: FetchInit[] = [];
+    const api = nativeClient(store, inits);
+
+    expect(answerText(await api.post('/start', { userId: 'u1' }))).toBe('back');
+    await api.post('/start', {});
+
+    const seen = [...server.requests.map((r) => ['A', r.method, r.path, r.headers.cookie] as const)];
+    expect(seen).toEqual([
+      ['A', 'POST', '/start', ''],
+      ['A', 'GET', '/back', 'mine=a'],
+      ['A', 'POST', '/start', 'mine=a; later=a2'],
+      ['A', 'GET', '/back', 'mine=a; later=a2'],
+    ]);
+    expect(other.requests.map((r) => [r.method, r.path, r.headers.cookie])).toEqual([
+      ['POST', '/hop', ''],
+      ['POST', '/hop', 'theirs=b'],
+    ]);
+    // The 307 kept the method and the body; the 302 after it made a GET without one.
+    expect(other.requests[0].body.toString('utf8')).toBe('{"userId":"u1"}');
+    expect(maps.get(hostPort)).toEqual({ mine: 'a', later: 'a2' });
+    expect(maps.get(otherHostPort)).toEqual({ theirs: 'b' });
+    expect(inits.every((init) => init.redirect === 'manual' && init.credentials === 'omit')).toBe(true);
+  });
+
+  test.each([
+    [5, 'followed'],
+    [6, 'refused'],
+  ])('%i steps back and forth between the two ports are %s', async (count, outcome) => {
+    // Step n goes to server A when n is even, to server B when it is odd.
+    const hop = (request: SeenRequest, response: ServerResponse) => {
+      const n = Number(request.path.split('/')[2]);
+      if (n < count) {
+        const next = n + 1;
+        response.writeHead(302, { Location: `${next % 2 === 0 ? server.url : other.url}/hop/${next}` });
+        response.end();
+      } else {
+        response.end(`arrived after ${n}`);
+      }
+    };
+    server.handle(hop);
+    other.handle(hop);
+    const call = nativeClient(memoryCookieStore().store).post('/hop/0', {});
+    if (outcome === 'followed') {
+      expect(answerText(await call)).toBe('arrived after 5');
+    } else {
+      await expect(call).rejects.toThrow(ApiRedirectError);
+    }
+    expect(server.requests.length + other.requests.length).toBe(6);
+  });
+
+  test.each([
+    ['the first step', false],
+    ['a step after the other server', true],
+  ])('a step to plain http is refused and nothing goes there (%s)', async (_case, viaOther) => {
+    const plainUrl = `http://localhost:${plainPort}/end`;
+    server.handle((_request, response) => {
+      response.writeHead(302, { Location: viaOther ? `${other.url}/hop` : plainUrl, 'Set-Cookie': 'sid=s' });
+      response.end();
+    });
+    other.handle((_request, response) => {
+      response.writeHead(307, { Location: plainUrl, 'Set-Cookie': 'sid=o' });
+      response.end();
+    });
+    const { store, maps } = memoryCookieStore();
+    await expect(nativeClient(store).post('/start', {})).rejects.toThrow(ApiRedirectError);
+    expect(plainRequests).toEqual([]);
+    expect(other.requests).toHaveLength(viaOther ? 1 : 0);
+    // The cookies of the steps taken are still kept, each for its own host and port.
+    expect(maps.get(hostPort)).toEqual({ sid: 's' });
+    expect(maps.get(otherHostPort)).toEqual(viaOther ? { sid: 'o' } : undefined);
   });
 });
 

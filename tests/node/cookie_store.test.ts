@@ -93,6 +93,19 @@ describe('node file store', () => {
     expect(await store.load('127.0.0.1:8280')).toEqual({ c: '4' });
   });
 
+  test('the folder it makes is 0700 and the files 0600, whatever the umask lets through', async () => {
+    const dir = path.join(directory, 'not-yet-there');
+    const umask = process.umask(0);
+    try {
+      await createNodeCookieStore(dir).save('localhost:8280', { sid: 'secret' });
+    } finally {
+      process.umask(umask);
+    }
+    const modeOf = async (file: string) => (await fs.stat(file)).mode & 0o777;
+    expect(await modeOf(dir)).toBe(0o700);
+    expect(await modeOf(path.join(dir, 'cookies.localhost_3a8280.json'))).toBe(0o600);
+  });
+
   test('a missing file and a torn file both read as an empty map', async () => {
     const store = createNodeCookieStore(directory);
     expect(await store.load('localhost:8280')).toEqual({});

@@ -1,7 +1,8 @@
 import { promises as fs } from 'node:fs';
+import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { fileSystem as port } from '../../src/platform/file_system.node';
+import { documentDirectory, fileSystem as port } from '../../src/platform/file_system.node';
 import { LockHeldError } from '../../src/platform/file_system.types';
 
 import { TempDirs } from './store_fixtures';
@@ -80,4 +81,48 @@ test('a lock file that cannot be opened is not left held', async () => {
   await expect(port.lock(file)).rejects.toThrow('ENOENT');
   await fs.mkdir(path.join(dir, 'missing-dir'));
   await (await port.lock(file)).release();
+});
+
+describe('private files', () => {
+  // With no umask, the modes seen are the ones the port asks for, not what the umask lets through.
+  let umask: number;
+  beforeEach(() => {
+    umask = process.umask(0);
+  });
+  afterEach(() => {
+    process.umask(umask);
+  });
+
+  const modeOf = async (file: string) => (await fs.stat(file)).mode & 0o777;
+
+  test('every folder the port makes is 0700 and every file it makes is 0600', async () => {
+    const top = path.join(await dirs.make(), 'documents');
+    const dir = path.join(top, 'box');
+    await port.ensureDirectory(dir);
+    const created = path.join(dir, 'appconf.kbox');
+    await port.createFile(created);
+    const written = path.join(dir, 'appconf.kboxc');
+    await port.writeFile(written, bytes(1));
+    const lockFile = path.join(dir, 'appconf.lock');
+    const lock = await port.lock(lockFile);
+    await lock.release();
+    await port.move(written, created);
+
+    expect([await modeOf(top), await modeOf(dir)]).toEqual([0o700, 0o700]);
+    expect([await modeOf(created), await modeOf(lockFile)]).toEqual([0o600, 0o600]);
+  });
+
+  test('the default folder is inside the user’s home; VANTEL2_DOCUMENTS names another', () => {
+    const saved = process.env.VANTEL2_DOCUMENTS;
+    try {
+      delete process.env.VANTEL2_DOCUMENTS;
+      const inHome = path.relative(os.homedir(), documentDirectory());
+      expect(inHome === '' || inHome.startsWith('..') || path.isAbsolute(inHome)).toBe(false);
+      process.env.VANTEL2_DOCUMENTS = '/chosen/place';
+      expect(documentDirectory()).toBe('/chosen/place');
+    } finally {
+      if (saved === undefined) delete process.env.VANTEL2_DOCUMENTS;
+      else process.env.VANTEL2_DOCUMENTS = saved;
+    }
+  });
 });

@@ -3,7 +3,7 @@
 // body is read) and never follows redirects itself.
 import * as https from 'node:https';
 
-import type { FetchFunction, FetchInit } from '../../../src/api';
+import type { FetchFunction, FetchHeaders, FetchInit } from '../../../src/api';
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
@@ -73,4 +73,33 @@ export function trustingFetch(ca: string, seen: FetchInit[] = []): FetchFunction
       });
       request.end(init.body);
     });
+}
+
+/** Headers as React Native's Headers gives them on Android and iOS: no getSetCookie, repeats joined. */
+function joinedHeaders(headers: FetchHeaders): FetchHeaders {
+  const values = new Map<string, string>();
+  headers.forEach((value, name) =>
+    values.set(name, values.has(name) ? `${values.get(name)}, ${value}` : value),
+  );
+  return {
+    get: (name) => values.get(name.toLowerCase()) ?? null,
+    forEach: (callback) => values.forEach((value, name) => callback(value, name)),
+  };
+}
+
+/**
+ * trustingFetch answering as expo/fetch does on Android and iOS with redirect 'manual': a 3xx answer
+ * comes back itself (status, Location, body), and the headers have no getSetCookie.
+ */
+export function nativeLikeFetch(ca: string, seen: FetchInit[] = []): FetchFunction {
+  const base = trustingFetch(ca, seen);
+  return async (url, init) => {
+    const response = await base(url, init);
+    return {
+      status: response.status,
+      headers: joinedHeaders(response.headers),
+      arrayBuffer: () => response.arrayBuffer(),
+      body: response.body,
+    };
+  };
 }

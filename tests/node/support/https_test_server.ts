@@ -20,14 +20,20 @@ export interface TestServer {
   /** "https://localhost:<port>" */
   url: string;
   port: number;
+  key: string;
   cert: string;
   requests: SeenRequest[];
   handle(handler: Handler): void;
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
-  const { key, cert } = await generateCertificate();
+/**
+ * Starts a server on a free port of localhost, with a fresh self-signed certificate or the given one
+ * (two servers that a client must both trust share one: certificates alike in all their names
+ * cannot be trusted side by side).
+ */
+export async function startTestServer(certificate?: { key: string; cert: string }): Promise<TestServer> {
+  const { key, cert } = certificate ?? (await generateCertificate());
   let handler: Handler = (_request, response) => response.end('ok');
   const requests: SeenRequest[] = [];
   const server = https.createServer({ key, cert }, (request, response) => {
@@ -52,6 +58,7 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     url: `https://localhost:${port}`,
     port,
+    key,
     cert,
     requests,
     handle(next) {
