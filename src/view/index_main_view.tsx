@@ -38,6 +38,8 @@ export const indexTiles: readonly IndexTile[] = [
 ];
 
 const COLUMNS = 5;
+/** The share of a tile picture's height at either edge that holds no drawing. */
+const TILE_MARGIN = 0.1;
 
 type Handle = ScreenHandle<'IndexMainView'>;
 
@@ -69,7 +71,12 @@ export function IndexMainView({ screen }: ScreenProps<'IndexMainView'>) {
           <View key={index} style={styles.row}>
             {row.map((tile) => (
               <View key={tile.label} style={styles.tile}>
-                <BaseImageBackground image={tile.image} color={tile.color} fit="width" />
+                <BaseImageBackground
+                  image={tile.image}
+                  color={tile.color}
+                  fit="width"
+                  maxCrop={TILE_MARGIN}
+                />
                 <TapArea
                   accessibilityLabel={tile.label}
                   onPress={() => gonIndexSubView(screen, tile.indexFrom, tile.indexTo, tile.label)}

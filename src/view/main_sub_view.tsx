@@ -28,6 +28,9 @@ function cardsOf(mainCatId: MainCategoryId): SubMenuEntry[] {
   }));
 }
 
+// The share of a card picture's width, or of its height, at either edge that holds no drawing.
+const CARD_MARGIN = { height: 0.07, width: 0.045 } as const;
+
 /** Card images fill the card's height on wide screens and its width otherwise. */
 export function cardImageFit(screenRatio: number): 'height' | 'width' {
   return screenRatio > WIDE_SCREEN_RATIO ? 'height' : 'width';
@@ -39,6 +42,7 @@ interface SubMenuCardProps extends SubMenuEntry {
 }
 
 export function SubMenuCard({ title, catId, image, color, screenRatio, screen }: SubMenuCardProps) {
+  const fit = cardImageFit(screenRatio);
   return (
     <View style={[styles.card, { backgroundColor: color }]}>
       <Pressable
@@ -48,7 +52,7 @@ export function SubMenuCard({ title, catId, image, color, screenRatio, screen }:
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
         style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
       >
-        <BaseImageBackground image={image} color={color} fit={cardImageFit(screenRatio)} />
+        <BaseImageBackground image={image} color={color} fit={fit} maxCrop={CARD_MARGIN[fit]} />
       </Pressable>
     </View>
   );
