@@ -124,6 +124,37 @@ export async function layoutProblems(page: Page): Promise<string[]> {
       }
     }
 
+    // Controls of the screen in view that run into each other (one lying wholly over another, as a
+    // round button over a tile, is the layout's own; so is a scrolling list under a fixed control).
+    const placed = Array.from(
+      document.querySelectorAll('[role="button"], [role="checkbox"], button, input, textarea'),
+    )
+      .filter(
+        (element) =>
+          shown(element) &&
+          element.closest('[aria-hidden="true"]') === null &&
+          !clipsOf(element).some((clip) => clip.scrollsX || clip.scrollsY),
+      )
+      .map((element) => ({ element, rect: element.getBoundingClientRect() }));
+    const inside = (a: DOMRect, b: DOMRect) =>
+      a.left >= b.left - TOLERANCE &&
+      a.right <= b.right + TOLERANCE &&
+      a.top >= b.top - TOLERANCE &&
+      a.bottom <= b.bottom + TOLERANCE;
+    placed.forEach((first, index) => {
+      for (const second of placed.slice(index + 1)) {
+        const a = first.rect;
+        const b = second.rect;
+        const overlap =
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > TOLERANCE &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > TOLERANCE;
+        if (!overlap || inside(a, b) || inside(b, a)) continue;
+        const name = (element: Element) =>
+          element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.tagName;
+        problems.push(`control ${quote(name(first.element))} runs into ${quote(name(second.element))}`);
+      }
+    });
+
     // Pictures over their colour: no more than their blank margin cut away at a side.
     for (const picture of Array.from(document.querySelectorAll('[data-testid="image-background-image"]'))) {
       const tile = picture.parentElement;

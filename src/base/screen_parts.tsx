@@ -214,7 +214,11 @@ export function TitleAppBar({
     room < titleContentMinWidth;
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left }]}>
-      <View style={styles.appBarRow} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+      <View
+        testID="app-bar-row"
+        style={styles.appBarRow}
+        onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="뒤로"
@@ -248,6 +252,7 @@ export function TitleAppBar({
         )}
         {actions !== undefined && (
           <View
+            testID="app-bar-actions"
             style={styles.appBarActions}
             onLayout={(event) => setActionsWidth(event.nativeEvent.layout.width)}
           >
@@ -255,7 +260,11 @@ export function TitleAppBar({
           </View>
         )}
       </View>
-      {secondLine && <View style={styles.appBarSecondLine}>{titleContent}</View>}
+      {secondLine && (
+        <View testID="app-bar-second-line" style={styles.appBarSecondLine}>
+          {titleContent}
+        </View>
+      )}
     </View>
   );
 }
@@ -458,13 +467,14 @@ export function FormRow({ parts, style }: { parts: readonly FormRowPart[]; style
 
   return (
     <View
+      testID="form-row"
       style={[oneLine ? styles.formRowOneLine : styles.formRowWrapped, style]}
       onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
     >
       {parts.map((part) => {
         if ('fixed' in part) {
           return (
-            <View key={part.key} onLayout={record(part.key, false)}>
+            <View key={part.key} testID={`form-row-${part.key}`} onLayout={record(part.key, false)}>
               {part.fixed}
             </View>
           );
@@ -474,6 +484,7 @@ export function FormRow({ parts, style }: { parts: readonly FormRowPart[]; style
         return (
           <View
             key={part.key}
+            testID={`form-row-${part.key}`}
             style={[
               styles.formRowPart,
               // On one line each part starts from its label's width and takes an equal share of the rest.
@@ -484,6 +495,7 @@ export function FormRow({ parts, style }: { parts: readonly FormRowPart[]; style
               {label}
             </Text>
             <View
+              testID={`form-row-${part.key}-content`}
               style={oneLine ? [styles.formRowContentOneLine, { minWidth }] : { width: wrappedWidth }}
               onLayout={record(`${part.key}:content`, false)}
             >
