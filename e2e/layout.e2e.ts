@@ -1,5 +1,6 @@
-// Every screen whole at the window sizes of an upright phone, a phone held sideways and a tablet: no word
-// broken over two lines, no text or field value cut, no control off the window, no picture cut.
+// Every screen whole at the window sizes of an upright phone, a phone held sideways, a tablet and a
+// desktop window: no word broken over two lines, no text or field value cut, no control off the window
+// or running into another, no picture cut.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { layoutProblems } from './layout_check';
@@ -31,6 +32,7 @@ for (const viewport of [
   { width: 390, height: 844 },
   { width: 844, height: 390 },
   { width: 1180, height: 820 },
+  { width: 1280, height: 800 },
 ]) {
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
