@@ -36,6 +36,7 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
   },
   webServer: {
     // A fresh data folder each run, so the board and the users start from the sample data.

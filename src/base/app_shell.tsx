@@ -1,6 +1,6 @@
 // The providers around the screen stack: safe-area insets, the toast outlet, the gesture root, and the
 // navigation stack with the app's theme and title.
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -34,6 +34,10 @@ export function AppShell({ screens, dialogs, initialRouteName }: AppShellProps) 
   );
 }
 
+// Korean lines break between words, as they do on Android and iOS, never between the syllables of a
+// word (the browser's default for Korean); every text on the page inherits it.
+const keepWords = Platform.OS === 'web' ? ({ wordBreak: 'keep-all' } as ViewStyle) : {};
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, ...keepWords },
 });

@@ -8,6 +8,7 @@ import {
   View,
   type ImageStyle,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -32,6 +33,12 @@ export interface BaseImageBackgroundProps {
   color: string;
   /** 'height': the image is as high as the box; 'width': as wide as the box. Centred either way. */
   fit: ImageFit;
+  /**
+   * The share of the picture, at each side along the axis the fit leaves free, that holds no drawing
+   * and may be cut off. When the fit would cut more, the picture is scaled to lie whole in the box, so
+   * that the words drawn in it are never cut. 0 when absent.
+   */
+  maxCrop?: number;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -40,20 +47,33 @@ function imageAsset(path: string): ImageAsset | undefined {
   return typeof source === 'string' ? undefined : source;
 }
 
-/** The image's size in its box: as high as the box ('height') or as wide ('width'), keeping its shape. */
+/**
+ * The image's size in its box: as high as the box ('height') or as wide ('width'), keeping its shape;
+ * but whole inside the box when that would cut more than `maxCrop` of the image off at a side.
+ */
 export function fittedSize(
   box: { width: number; height: number },
   image: { width: number; height: number },
   fit: ImageFit,
+  maxCrop = 0,
 ): { width: number; height: number } {
   const aspectRatio = image.width / image.height;
+  const fitted =
+    fit === 'height'
+      ? { width: box.height * aspectRatio, height: box.height }
+      : { width: box.width, height: box.width / aspectRatio };
+  const cutAtSide =
+    fit === 'height'
+      ? (fitted.width - box.width) / 2 / fitted.width
+      : (fitted.height - box.height) / 2 / fitted.height;
+  if (cutAtSide <= maxCrop) return fitted;
   return fit === 'height'
-    ? { width: box.height * aspectRatio, height: box.height }
-    : { width: box.width, height: box.width / aspectRatio };
+    ? { width: box.width, height: box.width / aspectRatio }
+    : { width: box.height * aspectRatio, height: box.height };
 }
 
 /** Fills its parent with the colour and draws the asset image over it, scaled by `fit`. */
-export function BaseImageBackground({ image, color, fit, style }: BaseImageBackgroundProps) {
+export function BaseImageBackground({ image, color, fit, maxCrop = 0, style }: BaseImageBackgroundProps) {
   const source = imageAsset(image);
   const size = source === undefined ? undefined : assetSize(source);
   // The box is measured, and the image gets both dimensions in numbers: the web's image element would
@@ -73,7 +93,7 @@ export function BaseImageBackground({ image, color, fit, style }: BaseImageBackg
         ? { height: '100%', aspectRatio: size.width / size.height }
         : { width: '100%', aspectRatio: size.width / size.height };
   } else {
-    imageStyle = fittedSize(box, size, fit);
+    imageStyle = fittedSize(box, size, fit, maxCrop);
   }
   return (
     <View
@@ -152,6 +172,11 @@ export interface TitleAppBarProps {
   centerTitle?: boolean;
   /** Drawn in the title's place instead of the title text (a search field, for example). */
   titleContent?: ReactNode;
+  /**
+   * The least width the title content needs; where the bar leaves it less, the content goes on a
+   * second line of the bar, under the back arrow and the actions.
+   */
+  titleContentMinWidth?: number;
   /** Controls at the end of the bar. */
   actions?: ReactNode;
 }
@@ -162,12 +187,25 @@ export function TitleAppBar({
   onBack,
   centerTitle = false,
   titleContent,
+  titleContentMinWidth,
   actions,
 }: TitleAppBarProps) {
   const insets = useSafeAreaInsets();
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const room = rowWidth === null ? null : rowWidth - APP_BAR_START - actionsWidth;
+  const secondLine =
+    titleContent !== undefined &&
+    titleContentMinWidth !== undefined &&
+    room !== null &&
+    room < titleContentMinWidth;
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left }]}>
-      <View style={styles.appBarRow}>
+      <View
+        testID="app-bar-row"
+        style={styles.appBarRow}
+        onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      >
         <Touchable
           accessibilityLabel="뒤로"
           onPress={onBack}
@@ -177,7 +215,9 @@ export function TitleAppBar({
         >
           <BackArrow color="#FFFFFF" />
         </Touchable>
-        {titleContent !== undefined ? (
+        {secondLine ? (
+          <View style={styles.appBarSpacer} />
+        ) : titleContent !== undefined ? (
           <View style={styles.appBarTitleContent}>{titleContent}</View>
         ) : (
           <Text
@@ -193,8 +233,21 @@ export function TitleAppBar({
             {title}
           </Text>
         )}
-        {actions !== undefined && <View style={styles.appBarActions}>{actions}</View>}
+        {actions !== undefined && (
+          <View
+            testID="app-bar-actions"
+            style={styles.appBarActions}
+            onLayout={(event) => setActionsWidth(event.nativeEvent.layout.width)}
+          >
+            {actions}
+          </View>
+        )}
       </View>
+      {secondLine && (
+        <View testID="app-bar-second-line" style={styles.appBarSecondLine}>
+          {titleContent}
+        </View>
+      )}
     </View>
   );
 }
@@ -249,13 +302,11 @@ export interface CardRowProps {
   onPress: () => void;
 }
 
-/** A pressable card with its text on one line of size 16. */
+/** A pressable card with its text of size 16: one line, wrapped between words where it is too long. */
 export function CardRow({ text, onPress }: CardRowProps) {
   return (
     <PressableCard onPress={onPress} contentStyle={styles.cardRow}>
-      <Text style={styles.cardRowText} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={styles.cardRowText}>{text}</Text>
     </PressableCard>
   );
 }
@@ -264,6 +315,12 @@ const ARROW_COLOR = TEXT_COLOR;
 const BAR = 2;
 // The arrow heads run from the tip (4, 12) to (12, 4) and (12, 20): length 8√2, centred at y 8 and 16.
 const HEAD_LENGTH = 8 * Math.SQRT2;
+
+/** What the title bar's row takes before its title: its padding at both ends, the back arrow, the gap. */
+const APP_BAR_START = 4 + 48 + 8 + 4;
+
+/** The space between the parts of a form row, along it and between its lines. */
+const ROW_GAP = 8;
 
 const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 
@@ -309,6 +366,8 @@ const styles = StyleSheet.create({
   appBarTitleCentredText: { textAlign: 'center' },
   appBarTitleContent: { flex: 1, marginLeft: 8, justifyContent: 'center' },
   appBarActions: { flexDirection: 'row', alignItems: 'center' },
+  appBarSpacer: { flex: 1 },
+  appBarSecondLine: { height: 48, paddingHorizontal: 16, justifyContent: 'center' },
   blueButton: { backgroundColor: PRIMARY_COLOR, alignItems: 'center', justifyContent: 'center' },
   blueButtonLabel: { fontSize: 16, color: '#FFFFFF' },
   card: {
@@ -325,4 +384,92 @@ const styles = StyleSheet.create({
   },
   cardRow: { paddingHorizontal: 16, paddingVertical: 14 },
   cardRowText: { fontSize: 16, color: TEXT_COLOR },
+  formRowOneLine: { flexDirection: 'row', alignItems: 'center', gap: ROW_GAP },
+  formRowWrapped: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: ROW_GAP },
+  formRowPart: { flexDirection: 'row', alignItems: 'center', gap: ROW_GAP },
+  formRowLabel: { flexShrink: 0, fontSize: 18, textAlign: 'right', color: TEXT_COLOR },
+  formRowContentOneLine: { flex: 1 },
 });
+
+/** A label of a form row and what follows it: a value or a field. */
+export interface LabelledPart {
+  label: string;
+  labelStyle?: StyleProp<TextStyle>;
+  /** A value text or a field; on one line it takes an equal share of the room the row leaves. */
+  content: ReactNode;
+  /** The content's width on a wrapped row; its own width when absent. */
+  wrappedWidth?: number;
+  /** The content's least width on one line. */
+  minWidth?: number;
+}
+
+/** A part of a form row: a label with its value or field, or a control of a fixed size. */
+export type FormRowPart = { key: string } & ({ labelled: LabelledPart } | { fixed: ReactNode });
+
+/**
+ * A row of labels, values, fields and buttons. Where the parts fit on one line at their own widths,
+ * the labels and buttons keep their widths and the values and fields share the rest equally. Where
+ * they do not, the row wraps between its parts, each label staying with what follows it, so that no
+ * label or value is ever squeezed below the width of its text.
+ */
+export function FormRow({ parts, style }: { parts: readonly FormRowPart[]; style?: StyleProp<ViewStyle> }) {
+  const [rowWidth, setRowWidth] = useState<number | null>(null);
+  // Widths measured on the wrapped row, where every part has its own width: the labels, and the
+  // contents and fixed parts.
+  const [widths, setWidths] = useState<Readonly<Record<string, number>>>({});
+  const keysNeeded = parts.flatMap((part) =>
+    'labelled' in part ? [`${part.key}:label`, `${part.key}:content`] : [part.key],
+  );
+  const measured = keysNeeded.every((key) => widths[key] !== undefined);
+  const needed =
+    keysNeeded.reduce((sum, key) => sum + (widths[key] ?? 0), 0) + ROW_GAP * (keysNeeded.length - 1);
+  const oneLine = rowWidth !== null && measured && rowWidth + 0.5 >= needed;
+
+  const record = (key: string, always: boolean) => (event: LayoutChangeEvent) => {
+    if (oneLine && !always) return;
+    const width = event.nativeEvent.layout.width;
+    setWidths((known) => (known[key] === width ? known : { ...known, [key]: width }));
+  };
+
+  return (
+    <View
+      testID="form-row"
+      style={[oneLine ? styles.formRowOneLine : styles.formRowWrapped, style]}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+    >
+      {parts.map((part) => {
+        if ('fixed' in part) {
+          return (
+            <View key={part.key} testID={`form-row-${part.key}`} onLayout={record(part.key, false)}>
+              {part.fixed}
+            </View>
+          );
+        }
+        const { label, labelStyle, content, wrappedWidth, minWidth } = part.labelled;
+        const labelWidth = widths[`${part.key}:label`] ?? 0;
+        return (
+          <View
+            key={part.key}
+            testID={`form-row-${part.key}`}
+            style={[
+              styles.formRowPart,
+              // On one line each part starts from its label's width and takes an equal share of the rest.
+              oneLine && { flexGrow: 1, flexShrink: 1, flexBasis: labelWidth + ROW_GAP },
+            ]}
+          >
+            <Text style={[styles.formRowLabel, labelStyle]} onLayout={record(`${part.key}:label`, true)}>
+              {label}
+            </Text>
+            <View
+              testID={`form-row-${part.key}-content`}
+              style={oneLine ? [styles.formRowContentOneLine, { minWidth }] : { width: wrappedWidth }}
+              onLayout={record(`${part.key}:content`, false)}
+            >
+              {content}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}

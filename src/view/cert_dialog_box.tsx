@@ -3,8 +3,8 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../base/navigation';
-import { BlueButton } from '../base/screen_parts';
-import { FieldLabel, NameAndPhoneRow, useCertification } from './cert_form';
+import { BlueButton, FormRow } from '../base/screen_parts';
+import { fieldPart, NameAndPhoneRow, useCertification } from './cert_form';
 
 const MAX_WIDTH = 808;
 const MAX_HEIGHT = 250;
@@ -12,19 +12,25 @@ const MAX_HEIGHT = 250;
 export function CertDialogBox({ screen }: ScreenProps<'CertDialogBox'>) {
   const certification = useCertification(screen);
   const window = useWindowDimensions();
-  const box = { width: Math.min(window.width, MAX_WIDTH), maxHeight: Math.min(window.height, MAX_HEIGHT) };
+  const box = { width: Math.min(window.width, MAX_WIDTH), height: Math.min(window.height, MAX_HEIGHT) };
   return (
     <View style={styles.root}>
       <View testID="cert-dialog-box" style={[styles.box, box]} accessibilityViewIsModal>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <NameAndPhoneRow certification={certification} />
-          <View style={styles.row}>
-            <FieldLabel text="인증번호 : " />
-            {certification.numberField}
-            {certification.showRegisterButton && (
-              <BlueButton label="등록" width={200} onPress={certification.onCert} />
-            )}
-          </View>
+          <FormRow
+            parts={[
+              fieldPart('number', '인증번호 : ', certification.numberField),
+              ...(certification.showRegisterButton
+                ? [
+                    {
+                      key: 'register',
+                      fixed: <BlueButton label="등록" width={200} onPress={certification.onCert} />,
+                    },
+                  ]
+                : []),
+            ]}
+          />
           <View style={styles.closeRow}>
             <BlueButton label="닫기" width={200} onPress={() => screen.close()} />
           </View>
@@ -47,6 +53,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   content: { padding: 16, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   closeRow: { alignItems: 'center' },
 });

@@ -1,12 +1,12 @@
 // The certification's fields and state, shared by the dialog and the full screen: `makeTextField`,
 // the values that follow the fields, `initPlatformState`, and the two buttons' work.
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { endSilently } from '../api/request';
 import { showToast } from '../base/alerts';
 import type { ScreenContext } from '../base/routes';
-import { BlueButton } from '../base/screen_parts';
+import { BlueButton, FormRow, type FormRowPart } from '../base/screen_parts';
 import { PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
 import { getPushToken } from '../model/push_token';
 import { openBox } from '../store';
@@ -72,21 +72,31 @@ export function makeTextField(
   return <FilteredTextField hint={hint} keyboard={keyboardType} maxLength={maxLength} field={field} />;
 }
 
-/** A right-aligned label of size 18 before a field. */
-export function FieldLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.label, style]}>{text}</Text>;
+/** A field's least width on one line, and its width where the row wraps: the phone's 11 digits show. */
+const FIELD_MIN_WIDTH = 60;
+const FIELD_WRAPPED_WIDTH = 130;
+
+/** A label of size 18 and the field after it, as a part of a form row. */
+export function fieldPart(key: string, label: string, field: ReactElement): FormRowPart {
+  return {
+    key,
+    labelled: { label, content: field, minWidth: FIELD_MIN_WIDTH, wrappedWidth: FIELD_WRAPPED_WIDTH },
+  };
 }
 
 /** The first row of both forms: name, phone number and the button "인증번호". */
 export function NameAndPhoneRow({ certification }: { certification: Certification }) {
   return (
-    <View style={styles.row}>
-      <FieldLabel text="성명 : " />
-      {certification.nameField}
-      <FieldLabel text="핸드폰번호 : " />
-      {certification.phoneField}
-      <BlueButton label="인증번호" width={100} onPress={certification.onCertNumReq} />
-    </View>
+    <FormRow
+      parts={[
+        fieldPart('name', '성명 : ', certification.nameField),
+        fieldPart('phone', '핸드폰번호 : ', certification.phoneField),
+        {
+          key: 'request',
+          fixed: <BlueButton label="인증번호" width={100} onPress={certification.onCertNumReq} />,
+        },
+      ]}
+    />
   );
 }
 
@@ -191,11 +201,8 @@ export function useCertification(screen: ScreenContext): Certification {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 18, textAlign: 'right', color: TEXT_COLOR },
+  // As wide as the room its row gives it.
   field: {
-    flex: 1,
-    minWidth: 60,
     height: 40,
     fontSize: 16,
     paddingVertical: 4,

@@ -2,9 +2,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../base/navigation';
-import { BlueButton, TitleAppBar } from '../base/screen_parts';
+import { BlueButton, FormRow, TitleAppBar } from '../base/screen_parts';
 import { CANVAS_COLOR } from '../base/theme';
-import { FieldLabel, NameAndPhoneRow, useCertification } from './cert_form';
+import { fieldPart, NameAndPhoneRow, useCertification } from './cert_form';
 
 export function CertView({ screen }: ScreenProps<'CertView'>) {
   const certification = useCertification(screen);
@@ -13,10 +13,7 @@ export function CertView({ screen }: ScreenProps<'CertView'>) {
       <TitleAppBar title="등록" onBack={() => screen.close()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <NameAndPhoneRow certification={certification} />
-        <View style={styles.row}>
-          <FieldLabel text="인증번호 : " />
-          {certification.numberField}
-        </View>
+        <FormRow parts={[fieldPart('number', '인증번호 : ', certification.numberField)]} />
         {certification.showRegisterButton && (
           <View style={styles.registerRow}>
             <BlueButton label="등록" width={200} onPress={certification.onCert} />
@@ -30,6 +27,5 @@ export function CertView({ screen }: ScreenProps<'CertView'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: CANVAS_COLOR },
   content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   registerRow: { alignItems: 'center' },
 });

@@ -1,12 +1,12 @@
 // Who is registered on this device: the stored name and phone number, the restore or the
 // registration, and the two terms pages.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endSilently, readStoredUser } from '../api/request';
 import { restoreCert } from '../app_functions';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
-import { BlueButton, TitleAppBar } from '../base/screen_parts';
+import { BlueButton, FormRow, TitleAppBar } from '../base/screen_parts';
 import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
 import { AppInfo } from '../model/app_info';
 import { PRIVACY_POLICY, TERMS_OF_USE } from './terms_pages';
@@ -53,50 +53,93 @@ export function DeviceInfoView({ params, screen }: ScreenProps<'DeviceInfoView'>
     <View style={styles.root}>
       <TitleAppBar title="기기 정보" onBack={() => screen.close()} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.row}>
-          <Text style={[styles.text, styles.label]}>성명 : </Text>
-          <Text style={[styles.text, styles.value]} testID="device-info-name">
-            {userName}
-          </Text>
-          <Text style={[styles.text, styles.label]}>핸드폰번호 : </Text>
-          <Text style={[styles.text, styles.value]} testID="device-info-phone">
-            {phoneNum}
-          </Text>
-          {showRestoreButton && (
-            <BlueButton label="인증복원" width={100} onPress={() => void restoreCert(screen, true)} />
-          )}
-          {showRegisterButton && (
-            <BlueButton
-              label="등록"
-              width={100}
-              onPress={() => {
-                screen.dismissKeyboard();
-                openCert(screen);
-              }}
-            />
-          )}
-        </View>
-        <View style={styles.pages}>
-          <View style={styles.pageCell} />
-          <View style={styles.pageCell}>
-            <BlueButton
-              label="이용약관"
-              width={200}
-              style={styles.pageButton}
-              onPress={() => openPage(TERMS_OF_USE)}
-            />
-          </View>
-          <View style={styles.pageCell}>
+        <FormRow
+          parts={[
+            {
+              key: 'name',
+              labelled: {
+                label: '성명 : ',
+                content: (
+                  <Text style={[styles.text, styles.value]} testID="device-info-name">
+                    {userName}
+                  </Text>
+                ),
+              },
+            },
+            {
+              key: 'phone',
+              labelled: {
+                label: '핸드폰번호 : ',
+                content: (
+                  <Text style={[styles.text, styles.value]} testID="device-info-phone">
+                    {phoneNum}
+                  </Text>
+                ),
+              },
+            },
+            {
+              key: 'button',
+              fixed: showRestoreButton ? (
+                <BlueButton label="인증복원" width={100} onPress={() => void restoreCert(screen, true)} />
+              ) : (
+                showRegisterButton && (
+                  <BlueButton
+                    label="등록"
+                    width={100}
+                    onPress={() => {
+                      screen.dismissKeyboard();
+                      openCert(screen);
+                    }}
+                  />
+                )
+              ),
+            },
+          ]}
+        />
+        <PageButtons
+          terms={
+            <BlueButton label="이용약관" width={PAGE_BUTTON_WIDTH} onPress={() => openPage(TERMS_OF_USE)} />
+          }
+          privacy={
             <BlueButton
               label="개인정보처리방침"
-              width={200}
-              style={styles.pageButton}
+              width={PAGE_BUTTON_WIDTH}
               onPress={() => openPage(PRIVACY_POLICY)}
             />
-          </View>
-          <View style={styles.pageCell} />
-        </View>
+          }
+        />
       </ScrollView>
+    </View>
+  );
+}
+
+const PAGE_BUTTON_WIDTH = 200;
+
+/**
+ * The two page buttons in the middle two of four equal columns; where a column is narrower than a
+ * button, the buttons are centred side by side, or one above the other when even that does not fit.
+ */
+function PageButtons({ terms, privacy }: { terms: ReactNode; privacy: ReactNode }) {
+  const [width, setWidth] = useState<number | null>(null);
+  const inColumns = width === null || width / 4 >= PAGE_BUTTON_WIDTH;
+  return (
+    <View
+      style={inColumns ? styles.pages : styles.pagesWrapped}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {inColumns ? (
+        <>
+          <View style={styles.pageCell} />
+          <View style={styles.pageCell}>{terms}</View>
+          <View style={styles.pageCell}>{privacy}</View>
+          <View style={styles.pageCell} />
+        </>
+      ) : (
+        <>
+          {terms}
+          {privacy}
+        </>
+      )}
     </View>
   );
 }
@@ -104,12 +147,15 @@ export function DeviceInfoView({ params, screen }: ScreenProps<'DeviceInfoView'>
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: CANVAS_COLOR },
   content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { fontSize: 18, color: TEXT_COLOR },
-  label: { textAlign: 'right' },
-  value: { flex: 1, textAlign: 'left' },
+  value: { textAlign: 'left' },
   pages: { flexDirection: 'row', marginTop: 15 },
+  pagesWrapped: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 15,
+  },
   pageCell: { flex: 1, alignItems: 'center' },
-  // In a narrow column the button takes the column's width.
-  pageButton: { maxWidth: '100%' },
 });

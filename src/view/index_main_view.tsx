@@ -38,6 +38,8 @@ export const indexTiles: readonly IndexTile[] = [
 ];
 
 const COLUMNS = 5;
+/** The share of a tile picture's height at either edge that holds no drawing. */
+const TILE_MARGIN = 0.1;
 
 type Handle = ScreenHandle<'IndexMainView'>;
 
@@ -74,7 +76,12 @@ export function IndexMainView({ screen }: ScreenProps<'IndexMainView'>) {
                   accessibilityLabel={tile.label}
                   onPress={() => gonIndexSubView(screen, tile.indexFrom, tile.indexTo, tile.label)}
                 >
-                  <BaseImageBackground image={tile.image} color={tile.color} fit="width" />
+                  <BaseImageBackground
+                    image={tile.image}
+                    color={tile.color}
+                    fit="width"
+                    maxCrop={TILE_MARGIN}
+                  />
                 </TapArea>
               </View>
             ))}

@@ -29,6 +29,9 @@ function cardsOf(mainCatId: MainCategoryId): SubMenuEntry[] {
   }));
 }
 
+// The share of a card picture's width, or of its height, at either edge that holds no drawing.
+const CARD_MARGIN = { height: 0.07, width: 0.045 } as const;
+
 /** Card images fill the card's height on wide screens and its width otherwise. */
 export function cardImageFit(screenRatio: number): 'height' | 'width' {
   return screenRatio > WIDE_SCREEN_RATIO ? 'height' : 'width';
@@ -40,6 +43,7 @@ interface SubMenuCardProps extends SubMenuEntry {
 }
 
 export function SubMenuCard({ title, catId, image, color, screenRatio, screen }: SubMenuCardProps) {
+  const fit = cardImageFit(screenRatio);
   return (
     <View style={[styles.card, { backgroundColor: color }]}>
       <Touchable
@@ -48,7 +52,7 @@ export function SubMenuCard({ title, catId, image, color, screenRatio, screen }:
         ripple={{ foreground: true }}
         style={[styles.button, { backgroundColor: color }]}
       >
-        <BaseImageBackground image={image} color={color} fit={cardImageFit(screenRatio)} />
+        <BaseImageBackground image={image} color={color} fit={fit} maxCrop={CARD_MARGIN[fit]} />
       </Touchable>
     </View>
   );

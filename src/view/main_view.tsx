@@ -72,6 +72,11 @@ const sideButtons: SideButton[] = [
   },
 ];
 
+// The share of each picture's width (categories) or height (side buttons) at either edge that holds no
+// drawing: on a narrow window the picture is scaled down rather than have its words cut.
+const CATEGORY_MARGIN = 0.1;
+const SIDE_MARGIN = 0.09;
+
 export function MainView({ screen }: ScreenProps<'MainView'>) {
   const { width, height } = useWindowDimensions();
 
@@ -88,12 +93,22 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
       <View style={styles.row}>
         <View style={styles.category}>
           <TapArea accessibilityLabel="손해보험" onPress={() => goMainSubViewContentView(screen, 79)}>
-            <BaseImageBackground image="assets/main_category_sonhae.png" color="#E73B4C" fit="height" />
+            <BaseImageBackground
+              image="assets/main_category_sonhae.png"
+              color="#E73B4C"
+              fit="height"
+              maxCrop={CATEGORY_MARGIN}
+            />
           </TapArea>
         </View>
         <View style={styles.category}>
           <TapArea accessibilityLabel="생명보험" onPress={() => goMainSubViewContentView(screen, 88)}>
-            <BaseImageBackground image="assets/main_category_saengmyung.png" color="#3752A3" fit="height" />
+            <BaseImageBackground
+              image="assets/main_category_saengmyung.png"
+              color="#3752A3"
+              fit="height"
+              maxCrop={CATEGORY_MARGIN}
+            />
           </TapArea>
         </View>
         <View style={styles.side}>
@@ -103,7 +118,12 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
                 accessibilityLabel={button.label}
                 onPress={button.onPress && (() => button.onPress?.(screen))}
               >
-                <BaseImageBackground image={button.image} color={button.color} fit="width" />
+                <BaseImageBackground
+                  image={button.image}
+                  color={button.color}
+                  fit="width"
+                  maxCrop={SIDE_MARGIN}
+                />
               </TapArea>
             </View>
           ))}

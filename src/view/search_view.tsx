@@ -1,6 +1,6 @@
 // Search over the content pages: the search field and its two actions in the title bar, the hits below.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { callServer, endSilently } from '../api/request';
 import { goContentView } from '../app_functions';
@@ -13,6 +13,10 @@ import { parseJson } from '../model/json';
 import { SearchListResult, type SearchResultInfo } from '../model/records';
 
 type Handle = ScreenHandle<'SearchView'>;
+
+const HINT = '검색할 단어를 입력해 주세요.';
+/** What the field takes beside its hint: the magnifier and the gap after it. */
+const FIELD_START = 24 + 8;
 
 /** Asks the server for the hits of a search text; rejects when the request or the decoding fails. */
 export async function fetchSearchHits(searchText: string): Promise<readonly SearchResultInfo[]> {
@@ -34,6 +38,8 @@ function openHit(screen: Handle, hit: SearchResultInfo): void {
 export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
   const [fieldText, setFieldText] = useState(params.initialText);
   const [hits, setHits] = useState<readonly SearchResultInfo[]>([]);
+  // The hint's width in the field's font: the field needs that much room to show it whole.
+  const [hintWidth, setHintWidth] = useState<number | undefined>(undefined);
   // Read by the actions right after a change, before React has applied the new state.
   const searchText = useRef(params.initialText);
   const mounted = useRef(true);
@@ -90,7 +96,7 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
         accessibilityLabel="검색어"
         value={fieldText}
         onChangeText={onChangeText}
-        placeholder="검색할 단어를 입력해 주세요."
+        placeholder={HINT}
         placeholderTextColor="rgba(255, 255, 255, 0.7)"
         keyboardType="default"
         inputMode="text"
@@ -111,7 +117,12 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
 
   return (
     <View style={styles.root}>
-      <TitleAppBar onBack={() => screen.close()} titleContent={field} actions={actions} />
+      <TitleAppBar
+        onBack={() => screen.close()}
+        titleContent={field}
+        titleContentMinWidth={hintWidth === undefined ? undefined : FIELD_START + hintWidth}
+        actions={actions}
+      />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -120,6 +131,16 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => <CardRow text={hitLine(item)} onPress={() => openHit(screen, item)} />}
       />
+      <View
+        style={styles.measure}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={styles.hintMeasure} onLayout={(event) => setHintWidth(event.nativeEvent.layout.width)}>
+          {HINT}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -135,7 +156,10 @@ function Magnifier() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
+  root: { flex: 1, backgroundColor: CANVAS_COLOR, overflow: 'hidden' },
+  // Lays the hint out on one line, unseen, to measure it.
+  measure: { position: 'absolute', left: 0, top: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
+  hintMeasure: { fontSize: 16 },
   field: { flexDirection: 'row', alignItems: 'center', height: 40 },
   input: {
     flex: 1,

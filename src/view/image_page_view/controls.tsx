@@ -25,6 +25,9 @@ interface Control {
   action: ControlAction;
 }
 
+/** The share of a control picture's height at either edge that holds no drawing. */
+const CONTROL_MARGIN = 0.09;
+
 /** The column, top to bottom. */
 const CONTROLS: readonly Control[] = [
   { label: '홈', image: 'assets/content_right_home.png', color: 'home', action: 'home' },
@@ -69,7 +72,7 @@ function ControlCell({ label, image, color, onPress }: ControlCellProps) {
   return (
     <View style={styles.controlCell}>
       <TapArea onPress={onPress} accessibilityLabel={label}>
-        <BaseImageBackground image={image} color={color} fit="width" />
+        <BaseImageBackground image={image} color={color} fit="width" maxCrop={CONTROL_MARGIN} />
       </TapArea>
     </View>
   );

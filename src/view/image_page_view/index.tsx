@@ -40,6 +40,8 @@ type Handle = ScreenHandle<'ImagePageView'>;
 
 const PAGE_MOVE_DURATION = 300;
 const CARD_MOVE_DURATION = 250;
+/** The share of the artwork's width at either edge that holds no drawing. */
+const ARTWORK_MARGIN = 0.1;
 
 // ---------------------------------------------------------------------------------------------------
 // One page
@@ -225,6 +227,7 @@ function ContentSetViewer({
               image={`assets/content_${catId}_left.png`}
               color={colors.left}
               fit="height"
+              maxCrop={ARTWORK_MARGIN}
             />
           </View>
         </View>
