@@ -65,10 +65,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Lets the store, the device identity and the answers run, without moving the clock. */
+/**
+ * Lets the store, the device identity and the answers run, without moving the fake clock. The store's
+ * files are real, so on a busy machine their callbacks may take many turns: the bound is real time
+ * (the monotonic clock, which fake timers leave alone), not a count of turns.
+ */
 async function until(condition: () => boolean) {
+  const giveUpAt = process.hrtime.bigint() + 10_000_000_000n;
   await act(async () => {
-    for (let turn = 0; turn < 500 && !condition(); turn++) {
+    while (!condition() && process.hrtime.bigint() < giveUpAt) {
       await new Promise((resolve) => setImmediate(resolve));
     }
   });
