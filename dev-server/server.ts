@@ -345,8 +345,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     });
     startTimeLimits(inner);
   }
-  tlsServer.on('tlsClientError', () => {
-    // A client that does not trust the certificate, or is not speaking TLS: nothing to answer.
+  tlsServer.on('tlsClientError', (_error, socket) => {
+    // A client that does not trust the certificate, is not speaking TLS or is too slow to: nothing to
+    // answer, only the connection to close.
+    socket.destroy();
   });
   const listener = createSplitListener({
     tls: tlsServer,
