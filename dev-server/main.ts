@@ -71,21 +71,23 @@ function readArgs(argv: string[]): Args {
 
 /** What to tell a person whose port is taken (or not theirs to use), and what to do about it. */
 function portProblem(code: 'EADDRINUSE' | 'EACCES', port: number, host: string): string {
-  const what =
-    code === 'EADDRINUSE'
-      ? `Port ${port} on ${host} is already in use: another program is listening there, most likely an ` +
-        `earlier \`npm start\`, a browser-test run (\`npm run test:e2e\`) or the benchmark.`
-      : `Port ${port} on ${host} may not be used by this user.`;
-  const find =
-    code === 'EADDRINUSE'
-      ? `  See what holds it:  lsof -i :${port}   (or: ss -ltnp 'sport = :${port}')\n`
-      : '';
+  const lastLine =
+    `  The web build and the app call the API on port 8280, so they work only there; on another port\n` +
+    `  (--port <n>) the API alone answers.\n`;
+  if (code === 'EACCES') {
+    return (
+      `The development server could not start.\nPort ${port} on ${host} may not be used by this user.\n\n` +
+      `  Choose a port from 1024 up with --port <n>.\n` +
+      lastLine
+    );
+  }
   return (
-    `The development server could not start.\n${what}\n\n` +
-    find +
+    `The development server could not start.\n` +
+    `Port ${port} on ${host} is already in use: another program listens there, perhaps an earlier\n` +
+    `\`npm start\`, a browser-test run (\`npm run test:e2e\`) or the benchmark.\n\n` +
+    `  See what holds it:  lsof -i :${port}   (or: ss -ltnp 'sport = :${port}')\n` +
     `  Stop that program (Ctrl+C in its terminal), then run this command again.\n` +
-    `  Or start on another port with --port <n>; the web build and the app call the API on port 8280, so\n` +
-    `  they work only on 8280 (the API itself answers on any port).\n`
+    lastLine
   );
 }
 
