@@ -14,6 +14,7 @@ import {
 import type { Board, Post } from './board';
 import { serialFor, type Users } from './users';
 import { cookiesOf, failure, ok, type Answer } from './http';
+import { line, maskName, maskPhone } from './console_text';
 import {
   BadRequest,
   LOG_KEYS,
@@ -91,7 +92,10 @@ export function createApi({ board, users, log, config, originOf }: ApiOptions): 
     if (who.userName === '' || who.phoneNum === '')
       throw new BadRequest('userName and phoneNum must not be empty');
     const issued = users.issueNumber(who.userName, who.phoneNum, config().certNum);
-    log(`  certification number for ${who.userName} (${who.phoneNum}): ${issued.certNum}`);
+    // The number is printed whole: a developer registering on this server reads it here.
+    log(
+      line`  certification number for ${maskName(who.userName)} (${maskPhone(who.phoneNum)}): ${issued.certNum}`,
+    );
     return ok({ certNum: issued.certNum, serialNum: issued.serialNum });
   }
 
@@ -101,10 +105,12 @@ export function createApi({ board, users, log, config, originOf }: ApiOptions): 
     textField(body, 'fid');
     const user = users.confirm(who.userName, who.phoneNum, certNum, new Date());
     if (user === null) {
-      log(`  certification of ${who.userName} (${who.phoneNum}) failed: ${certNum} is not the number issued`);
+      log(
+        line`  certification of ${maskName(who.userName)} (${maskPhone(who.phoneNum)}) failed: ${certNum} is not the number issued`,
+      );
       return ok({ result: '' });
     }
-    log(`  certified ${user.userName} (${user.phoneNum}) as ${user.userId}`);
+    log(line`  certified ${maskName(user.userName)} (${maskPhone(user.phoneNum)}) as ${user.userId}`);
     return ok({ result: user.userId });
   }
 
@@ -112,17 +118,21 @@ export function createApi({ board, users, log, config, originOf }: ApiOptions): 
     const who = identity(body);
     const user = users.find(who.userName, who.phoneNum);
     if (!user) {
-      log(`  restore: nobody registered as ${who.userName} (${who.phoneNum})`);
+      log(line`  restore: nobody registered as ${maskName(who.userName)} (${maskPhone(who.phoneNum)})`);
       return ok({});
     }
-    log(`  restore: ${user.userId} for ${user.userName} (${user.phoneNum})`);
+    log(line`  restore: ${user.userId} for ${maskName(user.userName)} (${maskPhone(user.phoneNum)})`);
     return ok({ value2: user.userId, value: user.serialNum });
   }
 
   function termsAgreement(body: JsonObject): Answer {
     const who = identity(body);
     const known = users.agree(who.userId, who.userName, who.phoneNum, new Date());
-    log(known ? `  terms agreed by ${who.userId}` : `  terms agreed by an unregistered user "${who.userId}"`);
+    log(
+      known
+        ? line`  terms agreed by ${who.userId}`
+        : line`  terms agreed by an unregistered user "${who.userId}"`,
+    );
     return ok({ result: 'ok' });
   }
 
@@ -161,14 +171,16 @@ export function createApi({ board, users, log, config, originOf }: ApiOptions): 
     const contentId = requiredText(body, 'contentId');
     if (!/^\d+$/.test(contentId)) throw new BadRequest('contentId must be a decimal text');
     log(
-      `  view log: ${viewType} of content ${contentId} by ${who.userId || '(no user)'} on ${who.uid || '(no uid)'}`,
+      line`  view log: ${viewType} of content ${contentId} by ${who.userId || '(no user)'} on ${who.uid || '(no uid)'}`,
     );
     return ok({ result: 'ok' });
   }
 
   function gscd(body: JsonObject): Answer {
     const who = identity(body, LOG_KEYS);
-    log(`  screenshot reported by ${who.userId || '(no user)'} ${who.userName} on ${who.uid || '(no uid)'}`);
+    log(
+      line`  screenshot reported by ${who.userId || '(no user)'} ${maskName(who.userName)} on ${who.uid || '(no uid)'}`,
+    );
     return ok({ result: 'ok' });
   }
 
@@ -203,7 +215,7 @@ export function createApi({ board, users, log, config, originOf }: ApiOptions): 
       throw new BadRequest('content must be the Base64 of UTF-8 text');
     }
     const post = board.add(bbsId, title, text, who.userName || '익명', new Date());
-    log(`  post ${post.id} saved on board ${bbsId}: ${title}`);
+    log(line`  post ${post.id} saved on board ${bbsId} by ${maskName(post.createdUserName)}: ${title}`);
     return ok({ result: 'ok', id: post.id });
   }
 

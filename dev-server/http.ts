@@ -34,10 +34,6 @@ export function cookiesOf(header: string | undefined): Map<string, string> {
   return cookies;
 }
 
-export function isLoopbackOrigin(origin: string): boolean {
-  return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
-}
-
 export interface BodyRead {
   buffer: Buffer;
   tooLarge: boolean;

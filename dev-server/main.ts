@@ -1,9 +1,10 @@
 // Starts the development server from the command line:
 //   npx tsx dev-server/main.ts [--port 8280] [--host 127.0.0.1] [--data dir] [--dist dir] [--config file.json]
+//                              [--allow-origin origin]... [--test-hooks]
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { parseArgs } from 'node:util';
-import { startDevServer } from './server';
+import { normalOrigin, startDevServer, type DevServer } from './server';
 import type { DevServerConfigPatch } from './config';
 
 const USAGE = `Usage: npx tsx dev-server/main.ts [options]
@@ -12,6 +13,11 @@ const USAGE = `Usage: npx tsx dev-server/main.ts [options]
   --data <dir>      certificate, board posts and registered users (default dev-server/.data)
   --dist <dir>      the web build to serve (default dist)
   --config <file>   a JSON file with configuration keys (appinfo, loginSerial, certNum, pages)
+  --allow-origin <origin>
+                    another origin whose pages may call the server, such as a Metro development
+                    server at http://localhost:8081 (repeat for more)
+  --test-hooks      answer GET/DELETE /__dev/requests and GET/POST /__dev/config, for automated tests;
+                    the requests are then recorded, bodies and headers included
   --help            this text
 `;
 
@@ -21,6 +27,8 @@ interface Args {
   data: string;
   dist: string;
   config: string | null;
+  allowOrigins: string[];
+  testHooks: boolean;
 }
 
 /** Reads the command line; throws with a short reason on an unknown option or a bad value. */
@@ -35,6 +43,8 @@ function readArgs(argv: string[]): Args {
       data: { type: 'string' },
       dist: { type: 'string' },
       config: { type: 'string' },
+      'allow-origin': { type: 'string', multiple: true },
+      'test-hooks': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -48,6 +58,8 @@ function readArgs(argv: string[]): Args {
     data: values.data !== undefined ? path.resolve(values.data) : path.join(__dirname, '.data'),
     dist: values.dist !== undefined ? path.resolve(values.dist) : path.join(__dirname, '..', 'dist'),
     config: values.config !== undefined ? path.resolve(values.config) : null,
+    allowOrigins: (values['allow-origin'] ?? []).map(normalOrigin),
+    testHooks: values['test-hooks'] ?? false,
   };
   if (values.port !== undefined) {
     if (!/^\d{1,5}$/.test(values.port) || Number(values.port) > 65535)
@@ -55,6 +67,28 @@ function readArgs(argv: string[]): Args {
     args.port = Number(values.port);
   }
   return args;
+}
+
+/** What to tell a person whose port is taken (or not theirs to use), and what to do about it. */
+function portProblem(code: 'EADDRINUSE' | 'EACCES', port: number, host: string): string {
+  const lastLine =
+    `  The web build and the app call the API on port 8280, so they work only there; on another port\n` +
+    `  (--port <n>) the API alone answers.\n`;
+  if (code === 'EACCES') {
+    return (
+      `The development server could not start.\nPort ${port} on ${host} may not be used by this user.\n\n` +
+      `  Choose a port from 1024 up with --port <n>.\n` +
+      lastLine
+    );
+  }
+  return (
+    `The development server could not start.\n` +
+    `Port ${port} on ${host} is already in use: another program listens there, perhaps an earlier\n` +
+    `\`npm start\`, a browser-test run (\`npm run test:e2e\`) or the benchmark.\n\n` +
+    `  See what holds it:  lsof -i :${port}   (or: ss -ltnp 'sport = :${port}')\n` +
+    `  Stop that program (Ctrl+C in its terminal), then run this command again.\n` +
+    lastLine
+  );
 }
 
 async function main(): Promise<void> {
@@ -74,18 +108,33 @@ async function main(): Promise<void> {
       process.exit(2);
     }
   }
-  const server = await startDevServer({
-    port: args.port,
-    host: args.host,
-    dataDir: args.data,
-    distDir: args.dist,
-    config,
-  });
+  let server: DevServer;
+  try {
+    server = await startDevServer({
+      port: args.port,
+      host: args.host,
+      dataDir: args.data,
+      distDir: args.dist,
+      config,
+      testHooks: args.testHooks,
+      allowedOrigins: args.allowOrigins,
+    });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE' || code === 'EACCES') {
+      process.stderr.write(portProblem(code, args.port, args.host));
+      process.exit(1);
+    }
+    throw error;
+  }
   const hasDist = fs.existsSync(path.join(args.dist, 'index.html'));
   console.log(`Development server: ${server.url}`);
   console.log(`  data: ${args.data}`);
   console.log(`  web build: ${hasDist ? args.dist : `${args.dist} (missing: run npm run build:web)`}`);
-  console.log(`  test hooks: GET/DELETE ${server.url}/__dev/requests, GET/POST ${server.url}/__dev/config`);
+  if (args.testHooks) {
+    console.log(`  test hooks: GET/DELETE ${server.url}/__dev/requests, GET/POST ${server.url}/__dev/config`);
+  }
+  if (args.allowOrigins.length > 0) console.log(`  also callable from: ${args.allowOrigins.join(', ')}`);
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

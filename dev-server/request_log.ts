@@ -1,9 +1,20 @@
-// The requests the development server has received, kept (up to MAX_RECORDS) so that tests can read
-// them back in-process or over HTTP with GET /__dev/requests and forget them with DELETE.
+// The requests the development server has received, kept so that tests can read them back in-process
+// or over HTTP with GET /__dev/requests and forget them with DELETE. The log is bounded in bytes: long
+// bodies are kept cut, and the oldest records go first when the total would pass the limit.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { headerMap, sendJson } from './http';
 
-const MAX_RECORDS = 5000;
+export interface RequestLogLimits {
+  /** Largest total size of the kept records, bodies and headers counted. Default 4 MiB. */
+  maxTotalBytes?: number;
+  /** Longest body text kept per request, in UTF-16 code units; longer ones are cut. Default 64 KiB. */
+  maxBodyChars?: number;
+}
+
+export const DEFAULT_LOG_TOTAL_BYTES = 4 * 1024 * 1024;
+export const DEFAULT_LOG_BODY_CHARS = 64 * 1024;
+/** What a record costs besides its texts: its fields and the array slot. */
+const RECORD_OVERHEAD = 200;
 
 export interface RecordedRequest {
   /** Increasing number of the request since the server started. */
@@ -17,9 +28,11 @@ export interface RecordedRequest {
   path: string;
   /** Header names in lower case; repeated headers joined with ", " (cookies with "; "). */
   headers: Record<string, string>;
-  /** The body decoded as UTF-8 ("" when there is none, or when it was over the size limit). */
+  /** The body decoded as UTF-8 ("" when there is none, or when it was over the size limit); cut when long. */
   text: string;
-  /** The body parsed as JSON; absent when it is empty or not JSON. */
+  /** Present, with the length of the whole body text, when `text` was cut. */
+  truncatedFrom?: number;
+  /** The body parsed as JSON; absent when it is empty, not JSON, or cut. */
   body?: unknown;
   /** The answer's status, once answered. */
   status: number | null;
@@ -27,10 +40,20 @@ export interface RecordedRequest {
 
 export class RequestLog {
   private records: RecordedRequest[] = [];
+  private sizes: number[] = [];
+  private total = 0;
   private seq = 0;
+  private readonly maxTotalBytes: number;
+  private readonly maxBodyChars: number;
+
+  constructor(limits: RequestLogLimits = {}) {
+    this.maxTotalBytes = limits.maxTotalBytes ?? DEFAULT_LOG_TOTAL_BYTES;
+    this.maxBodyChars = limits.maxBodyChars ?? DEFAULT_LOG_BODY_CHARS;
+  }
 
   /** Records a request whose body has arrived; its status is filled in once the answer is sent. */
   add(req: IncomingMessage, res: ServerResponse, url: string, pathname: string, text: string): void {
+    const cut = text.length > this.maxBodyChars;
     const record: RecordedRequest = {
       seq: ++this.seq,
       time: new Date().toISOString(),
@@ -38,21 +61,39 @@ export class RequestLog {
       url,
       path: pathname,
       headers: headerMap(req),
-      text,
+      text: cut ? text.slice(0, this.maxBodyChars) : text,
       status: null,
     };
-    if (text !== '') {
+    if (cut) record.truncatedFrom = text.length;
+    else if (text !== '') {
       try {
         record.body = JSON.parse(text);
       } catch {
         // Kept as text only.
       }
     }
+    // Texts are counted as UTF-8; a parsed body about as much again as its text.
+    let size = RECORD_OVERHEAD + Buffer.byteLength(record.url) + Buffer.byteLength(record.text);
+    if (record.body !== undefined) size += Buffer.byteLength(record.text);
+    for (const [name, value] of Object.entries(record.headers))
+      size += name.length + Buffer.byteLength(value);
     this.records.push(record);
-    if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
+    this.sizes.push(size);
+    this.total += size;
+    let drop = 0;
+    while (this.total > this.maxTotalBytes && drop < this.records.length) this.total -= this.sizes[drop++];
+    if (drop > 0) {
+      this.records.splice(0, drop);
+      this.sizes.splice(0, drop);
+    }
     res.on('finish', () => {
       record.status = res.statusCode;
     });
+  }
+
+  /** The kept records' counted size in bytes. */
+  bytes(): number {
+    return this.total;
   }
 
   /** Copies of the records, so that callers cannot change them. */
@@ -62,6 +103,8 @@ export class RequestLog {
 
   clear(): void {
     this.records = [];
+    this.sizes = [];
+    this.total = 0;
   }
 
   /** Answers GET and DELETE /__dev/requests; false for any other request. */

@@ -1,9 +1,13 @@
 // The local HTTPS server for development and tests: the app's API with sample content, the page images
 // and videos those answers name, the terms pages, and the web build, all on one origin. It prints the
-// API requests it receives and records every request so that tests can read them back. The parts live
-// beside this file: api.ts, web_media.ts, request_log.ts, request_fields.ts and http.ts.
+// API requests it receives (people masked, values escaped) and, with its test hooks on, records every
+// request so that tests can read them back. Only its own origin and the origins named at start may read
+// its answers. The parts live beside this file: api.ts, web_media.ts, request_log.ts, request_fields.ts,
+// console_text.ts, listener.ts, web_security.ts and http.ts.
 import * as fs from 'node:fs';
+import * as http from 'node:http';
 import * as https from 'node:https';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { X509Certificate, createPrivateKey } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -23,11 +27,13 @@ import { writeTextAtomic } from './json_file';
 import { CompressedFiles } from './static_files';
 import { createApi } from './api';
 import { createWeb } from './web_media';
-import { RequestLog, type RecordedRequest } from './request_log';
-import { failure, isLoopbackOrigin, readBody, sendJson } from './http';
+import { RequestLog, type RecordedRequest, type RequestLogLimits } from './request_log';
+import { failure, readBody, sendJson } from './http';
+import { bodyForConsole, line } from './console_text';
+import { createSplitListener, startTimeLimits } from './listener';
 
 export type { DevServerConfig, DevServerConfigPatch } from './config';
-export type { RecordedRequest } from './request_log';
+export type { RecordedRequest, RequestLogLimits } from './request_log';
 
 export interface DevServerOptions {
   /** Port to listen on; 0 picks a free one. Default 8280. */
@@ -46,6 +52,23 @@ export interface DevServerOptions {
   log?: (line: string) => void;
   /** Largest accepted request body. Default 1 MiB. */
   maxBodyBytes?: number;
+  /**
+   * Whether /__dev/requests and /__dev/config answer, and requests are recorded for them. Without it
+   * every /__dev/ path answers 404. Default false.
+   */
+  testHooks?: boolean;
+  /** Origins besides the server's own that may call it from a browser, e.g. "http://localhost:8081". */
+  allowedOrigins?: readonly string[];
+  /** How long a connection may take to send a request's headers (and, before that, to start). Default 10 s. */
+  headersTimeoutMs?: number;
+  /** How long a whole request may take to arrive. Default 30 s. */
+  requestTimeoutMs?: number;
+  /** How long a connection may stay idle, between requests or in the middle of one. Default 30 s. */
+  idleTimeoutMs?: number;
+  /** Most connections open at once. Default 256. */
+  maxConnections?: number;
+  /** The bounds of the test hooks' request log. */
+  requestLog?: RequestLogLimits;
 }
 
 export interface DevServer {
@@ -55,12 +78,20 @@ export interface DevServer {
   /** The server's certificate (PEM), for clients that trust it explicitly. */
   certificate: string;
   close(): Promise<void>;
+  /** The recorded requests; always empty without test hooks. */
   requests(): RecordedRequest[];
   clearRequests(): void;
   /** Merges a partial configuration; throws on a malformed one. Returns the configuration now in force. */
   setConfig(partial: DevServerConfigPatch): DevServerConfig;
   config(): DevServerConfig;
+  /** The origins whose pages may read the server's answers. */
+  origins(): string[];
 }
+
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_CONNECTIONS = 256;
 
 const DEFAULT_MEDIA_DIR = path.join(__dirname, 'media');
 
@@ -93,12 +124,46 @@ async function loadCertificate(
   return made;
 }
 
+/** Whether a request's content-type names JSON ("application/json", with or without parameters). */
+export function isJsonContentType(header: string | undefined): boolean {
+  return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/** An origin as browsers send it: scheme, host and port (when not the scheme's default), no path. */
+export function normalOrigin(text: string): string {
+  const url = new URL(text);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== text.replace(/\/$/, '')) {
+    throw new Error(`${text} is not an origin such as http://localhost:8081`);
+  }
+  return url.origin;
+}
+
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1'];
+const WILDCARD_HOSTS = ['0.0.0.0', '::'];
+
+/** The origins the server is reached at: loopback, and the address it listens on (all, for a wildcard). */
+function ownOrigins(host: string, port: number): string[] {
+  const names = new Set(['localhost', '127.0.0.1', '::1']);
+  if (WILDCARD_HOSTS.includes(host)) {
+    for (const list of Object.values(os.networkInterfaces())) {
+      for (const item of list ?? []) names.add(item.address);
+    }
+    names.add(os.hostname());
+  } else names.add(host);
+  return [...names].map((name) => `https://${name.includes(':') ? `[${name}]` : name}:${port}`);
+}
+
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((text: string) => console.log(text));
   const dataDir = path.resolve(options.dataDir);
   const distDir = options.distDir ? path.resolve(options.distDir) : null;
   const mediaDir = path.resolve(options.mediaDir ?? DEFAULT_MEDIA_DIR);
   const maxBodyBytes = options.maxBodyBytes ?? 1024 * 1024;
+  const testHooks = options.testHooks ?? false;
+  const headersTimeoutMs = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const requestTimeoutMs = Math.max(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, headersTimeoutMs);
+  const idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  const extraOrigins = (options.allowedOrigins ?? []).map(normalOrigin);
   fs.mkdirSync(dataDir, { recursive: true });
 
   let config = applyConfigPatch(
@@ -111,13 +176,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   if (distDir !== null) compressed.warm(distDir);
   const board = new Board(dataDir, log);
   const users = new Users(dataDir, log);
-  const requestLog = new RequestLog();
+  const requestLog = new RequestLog(options.requestLog);
+  const host = options.host ?? '127.0.0.1';
   let port = 0;
+  let origins = new Set<string>();
 
   function originOf(req: IncomingMessage): string {
-    const host = req.headers.host ?? '';
-    if (/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) || /^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host))
-      return `https://${host}`;
+    const hostHeader = req.headers.host ?? '';
+    if (/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(hostHeader) || /^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(hostHeader))
+      return `https://${hostHeader}`;
     return `https://localhost:${port}`;
   }
 
@@ -154,35 +221,61 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const url = req.url ?? '/';
     const query = url.indexOf('?');
     const pathname = query >= 0 ? url.slice(0, query) : url;
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    const isDev = pathname === '/__dev' || pathname.startsWith('/__dev/');
     const origin = req.headers.origin;
-    if (origin !== undefined && isLoopbackOrigin(origin)) {
-      // The Expo web dev server runs on another port of this machine and calls the API from there.
+    // Only the server's own pages, and the origins named at start, may read what it answers.
+    const allowed = origin === undefined || origins.has(origin);
+    if (origin !== undefined && allowed) {
       res.setHeader('access-control-allow-origin', origin);
       res.setHeader('access-control-allow-credentials', 'true');
-      res.setHeader('vary', 'origin');
     }
-    if (pathname.startsWith('/__dev/')) return dev(req, res, pathname);
+    res.setHeader('vary', 'origin');
+
+    if (isDev && !testHooks) {
+      sendJson(res, failure(404, `no ${pathname}`));
+      return;
+    }
+    if (!allowed && (isApi || isDev || req.method === 'OPTIONS')) {
+      sendJson(res, failure(403, 'this origin may not call the server'));
+      if (isApi) log(line`${req.method} ${pathname} -> 403 (from ${origin})`);
+      return;
+    }
+    // A form or a plain-text post from another page cannot reach the handlers: they take JSON only.
+    if (req.method === 'POST' && (isApi || isDev) && !isJsonContentType(req.headers['content-type'])) {
+      sendJson(res, failure(415, 'the body must be application/json'));
+      if (isApi)
+        log(line`${req.method} ${pathname} -> 415 (content-type ${req.headers['content-type'] ?? 'none'})`);
+      return;
+    }
+    const preflight = () => {
+      res.writeHead(204, {
+        allow: isDev ? 'GET, POST, DELETE, OPTIONS' : 'GET, HEAD, POST, OPTIONS',
+        ...(origin === undefined
+          ? {}
+          : {
+              'access-control-allow-methods': isDev ? 'GET, POST, DELETE' : 'GET, HEAD, POST',
+              'access-control-allow-headers': 'content-type',
+              'access-control-max-age': '600',
+            }),
+      });
+      res.end();
+    };
+    if (isDev) return req.method === 'OPTIONS' ? preflight() : dev(req, res, pathname);
 
     const read = await readBody(req, maxBodyBytes);
     const text = read.buffer.toString('utf8');
-    requestLog.add(req, res, url, pathname, text);
+    if (testHooks) requestLog.add(req, res, url, pathname, text);
 
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        allow: 'GET, HEAD, POST, OPTIONS',
-        'access-control-allow-methods': 'GET, HEAD, POST',
-        'access-control-allow-headers': 'content-type',
-        'access-control-max-age': '600',
-      });
-      res.end();
+      preflight();
       return;
     }
 
-    const isApi = pathname === '/api' || pathname.startsWith('/api/');
     if (read.tooLarge) {
       const answer = failure(413, `the body is larger than ${maxBodyBytes} bytes`);
       sendJson(res, answer);
-      if (isApi) log(`${req.method} ${pathname} -> 413 (body over the limit)`);
+      if (isApi) log(line`${req.method} ${pathname} -> 413 (body over the limit)`);
       return;
     }
     if (!isApi) {
@@ -191,56 +284,110 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     }
     const answer = api(req, pathname, text);
     sendJson(res, answer);
-    log(
-      `${req.method} ${pathname} -> ${answer.status} ${text.length > 2000 ? text.slice(0, 2000) + '...' : text}`,
-    );
+    log(`${line`${req.method} ${pathname} -> ${answer.status}`} ${bodyForConsole(text)}`);
   }
 
-  const server = https.createServer({ key: credentials.key, cert: credentials.cert }, (req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      log(`Error while answering ${req.method} ${req.url}: ${(error as Error)?.stack ?? String(error)}`);
-      if (!res.headersSent) {
-        try {
-          sendJson(res, failure(500, 'internal error'));
-          return;
-        } catch {
-          // Falls through to dropping the connection.
+  const tlsServer = https.createServer(
+    {
+      key: credentials.key,
+      cert: credentials.cert,
+      handshakeTimeout: headersTimeoutMs,
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      // How often those two limits are checked.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        log(
+          line`Error while answering ${req.method} ${req.url}: ${(error as Error)?.stack ?? String(error)}`,
+        );
+        if (!res.headersSent) {
+          try {
+            sendJson(res, failure(500, 'internal error'));
+            return;
+          } catch {
+            // Falls through to dropping the connection.
+          }
         }
-      }
-      res.destroy();
+        res.destroy();
+      });
+    },
+  );
+  // A plain http:// request on the same port is sent to the same address over https.
+  const plainServer = http.createServer(
+    {
+      headersTimeout: headersTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+    },
+    (req, res) => {
+      const target = req.url?.startsWith('/') ? req.url : '/';
+      const location = originOf(req) + target;
+      const text = `This server speaks https only: ${location}\n`;
+      res.writeHead(302, {
+        location,
+        'content-type': 'text/plain; charset=utf-8',
+        'content-length': String(Buffer.byteLength(text)),
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        connection: 'close',
+      });
+      res.end(req.method === 'HEAD' ? undefined : text);
+    },
+  );
+  for (const inner of [tlsServer, plainServer]) {
+    inner.timeout = idleTimeoutMs;
+    inner.keepAliveTimeout = Math.min(5000, idleTimeoutMs);
+    inner.on('clientError', (_error, socket) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      else socket.destroy();
     });
+    startTimeLimits(inner);
+  }
+  tlsServer.on('tlsClientError', (_error, socket) => {
+    // A client that does not trust the certificate, is not speaking TLS or is too slow to: nothing to
+    // answer, only the connection to close.
+    socket.destroy();
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
-  server.on('tlsClientError', () => {
-    // A client that does not trust the certificate, or is not speaking TLS: nothing to answer.
+  const listener = createSplitListener({
+    tls: tlsServer,
+    plain: plainServer,
+    firstByteTimeoutMs: headersTimeoutMs,
+    maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8280, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      listener.server.once('error', reject);
+      listener.server.listen(options.port ?? 8280, host, () => {
+        listener.server.off('error', reject);
+        resolve();
+      });
     });
-  });
-  port = (server.address() as AddressInfo).port;
-  const host = options.host ?? '127.0.0.1';
-  const shownHost = ['127.0.0.1', 'localhost', '::1', '::', '0.0.0.0'].includes(host) ? 'localhost' : host;
+  } catch (error) {
+    for (const inner of [tlsServer, plainServer]) inner.close();
+    throw error;
+  }
+  port = (listener.server.address() as AddressInfo).port;
+  origins = new Set([...ownOrigins(host, port), ...extraOrigins]);
+  const shownHost = [...LOOPBACK_HOSTS, ...WILDCARD_HOSTS].includes(host) ? 'localhost' : host;
 
   return {
     url: `https://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
     port,
     certificate: credentials.cert,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      for (const inner of [tlsServer, plainServer]) {
+        inner.close();
+        inner.closeAllConnections();
+      }
+      await listener.close();
+    },
     requests: () => requestLog.list(),
     clearRequests: () => requestLog.clear(),
     setConfig,
     config: () => config,
+    origins: () => [...origins],
   };
 }

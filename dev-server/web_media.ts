@@ -1,5 +1,6 @@
 // The non-API answers of the development server: the terms pages, the page images and videos under
 // IMAGE_DIR, and the web build with its fallback to index.html for the app's own paths.
+import * as fs from 'node:fs';
 import * as path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DevServerConfig } from './config';
@@ -9,6 +10,8 @@ import { decimal } from './request_fields';
 import { sendText } from './http';
 import { CompressedFiles, isFile, resolveInside, sendFile } from './static_files';
 import { MISSING_DIST_TEXT, TERMS_PAGES } from './web_pages';
+import { appPagePolicy, plainPagePolicy } from './web_security';
+import { favicon } from './favicon';
 
 export const IMAGE_DIR = '/images/c_tessaline/file/';
 /** Where the web build keeps its bundles, each named with its content's hash. */
@@ -35,7 +38,31 @@ function buildCaching(pathname: string, file: string): Record<string, string> {
   return {};
 }
 
+/** The pages that the app frames; every other page of the server refuses to be framed. */
+const FRAMED_PAGES: ReadonlySet<string> = new Set(['/term.html', '/private_term.html']);
+
 export function createWeb({ distDir, mediaDir, compressed, config }: WebOptions): WebHandler {
+  const plainPolicies = new Map<string, string>();
+  for (const [name, html] of Object.entries(TERMS_PAGES)) {
+    plainPolicies.set(name, plainPagePolicy(html, FRAMED_PAGES.has(name)));
+  }
+  // A page's policy names the hashes of its inline parts: worked out once per version of the file.
+  const pagePolicies = new Map<string, { version: string; policy: string }>();
+  function pagePolicy(file: string): Record<string, string> {
+    try {
+      const stat = fs.statSync(file);
+      const version = `${stat.size}:${stat.mtimeMs}`;
+      let known = pagePolicies.get(file);
+      if (known === undefined || known.version !== version) {
+        known = { version, policy: appPagePolicy(fs.readFileSync(file, 'utf8')) };
+        pagePolicies.set(file, known);
+      }
+      return { 'content-security-policy': known.policy };
+    } catch {
+      return {}; // gone: sendFile answers 404
+    }
+  }
+
   function media(req: IncomingMessage, res: ServerResponse, name: string, head: boolean): void {
     if (name === 'introduce.mp4') {
       sendFile(req, res, path.join(mediaDir, 'introduce.mp4'));
@@ -75,14 +102,26 @@ export function createWeb({ distDir, mediaDir, compressed, config }: WebOptions)
     }
     const page = TERMS_PAGES[pathname];
     if (page !== undefined) {
+      res.setHeader('content-security-policy', plainPolicies.get(pathname)!);
       sendText(res, 200, 'text/html; charset=utf-8', page, head);
+      return;
+    }
+    const hasDist = distDir !== null && isFile(path.join(distDir, 'index.html'));
+    if (pathname === '/favicon.ico' && !(hasDist && isFile(path.join(distDir!, 'favicon.ico')))) {
+      const icon = favicon();
+      res.writeHead(200, {
+        'content-type': 'image/x-icon',
+        'content-length': String(icon.length),
+        'cache-control': 'public, max-age=86400',
+      });
+      res.end(head ? undefined : icon);
       return;
     }
     if (pathname.startsWith(IMAGE_DIR)) {
       media(req, res, pathname.slice(IMAGE_DIR.length), head);
       return;
     }
-    if (distDir === null || !isFile(path.join(distDir, 'index.html'))) {
+    if (distDir === null || !hasDist) {
       sendText(res, 404, 'text/plain; charset=utf-8', MISSING_DIST_TEXT, head);
       return;
     }
@@ -92,7 +131,8 @@ export function createWeb({ distDir, mediaDir, compressed, config }: WebOptions)
       return;
     }
     if (isFile(file)) {
-      sendFile(req, res, file, buildCaching(pathname, file), compressed);
+      const policy = /\.html?$/i.test(file) ? pagePolicy(file) : {};
+      sendFile(req, res, file, { ...buildCaching(pathname, file), ...policy }, compressed);
       return;
     }
     const last = pathname.slice(pathname.lastIndexOf('/') + 1);
@@ -100,6 +140,7 @@ export function createWeb({ distDir, mediaDir, compressed, config }: WebOptions)
       sendText(res, 404, 'text/plain; charset=utf-8', 'Not found\n', head);
       return;
     }
-    sendFile(req, res, path.join(distDir, 'index.html'), { 'cache-control': 'no-cache' }, compressed);
+    const index = path.join(distDir, 'index.html');
+    sendFile(req, res, index, { 'cache-control': 'no-cache', ...pagePolicy(index) }, compressed);
   };
 }

@@ -40,7 +40,7 @@ export default defineConfig({
   },
   webServer: {
     // A fresh data folder each run, so the board and the users start from the sample data.
-    command: `node -e "require('fs').rmSync(process.argv[1],{recursive:true,force:true})" "${serverData}" && npx tsx dev-server/main.ts --port 8280 --data "${serverData}" --dist dist`,
+    command: `node -e "require('fs').rmSync(process.argv[1],{recursive:true,force:true})" "${serverData}" && npx tsx dev-server/main.ts --port 8280 --data "${serverData}" --dist dist --test-hooks`,
     cwd: root,
     url: 'https://localhost:8280/term.html',
     ignoreHTTPSErrors: true,

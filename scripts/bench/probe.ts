@@ -205,9 +205,13 @@ export async function addWatch(page: Page, watch: Watch): Promise<void> {
 /** Waits until the page has marked `name`; on time-out, fails with `what` and a screenshot. */
 export async function waitMark(page: Page, name: string, timeoutMs: number, what: string): Promise<Mark> {
   try {
+    // A function, not a text: the app's page allows no eval, which a text predicate needs.
     await page.waitForFunction(
-      `!!(window.__bench && window.__bench.marks[${JSON.stringify(name)}])`,
-      undefined,
+      (mark: string) => {
+        const bench = (window as unknown as { __bench?: { marks: Record<string, unknown> } }).__bench;
+        return bench !== undefined && bench.marks[mark] !== undefined;
+      },
+      name,
       {
         timeout: timeoutMs,
         polling: 'raf',

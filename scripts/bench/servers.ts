@@ -43,6 +43,8 @@ export async function startServer(
       port,
       dataDir,
       distDir,
+      // Started as the browser tests start it, with the test hooks.
+      testHooks: true,
       log: (line) => {
         lines.push(line);
         if (lines.length >= 200) fs.appendFileSync(logFile, lines.splice(0).join('\n') + '\n');

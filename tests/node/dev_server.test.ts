@@ -80,7 +80,15 @@ let server: DevServer;
 let startConfig: DevServerConfig;
 
 function start(extra: Partial<DevServerOptions> = {}): Promise<DevServer> {
-  return startDevServer({ port: 0, dataDir, distDir, mediaDir, log: (line) => lines.push(line), ...extra });
+  return startDevServer({
+    port: 0,
+    dataDir,
+    distDir,
+    mediaDir,
+    testHooks: true,
+    log: (line) => lines.push(line),
+    ...extra,
+  });
 }
 
 beforeAll(async () => {
@@ -178,7 +186,7 @@ test('certification issues a number, registers the user on a match, and restore 
   const issued = JSON.parse((await post(server, '/api/certNumReq', who)).text);
   expect(Object.keys(issued)).toEqual(['certNum', 'serialNum']);
   expect(issued.certNum).toMatch(/^\d{6}$/);
-  expect(lines.some((l) => l.includes(issued.certNum) && l.includes('01012345678'))).toBe(true);
+  expect(lines.some((l) => l.includes(issued.certNum) && l.includes('홍*동 (010-****-5678)'))).toBe(true);
 
   const wrong = issued.certNum === '000000' ? '111111' : '000000';
   expect(
