@@ -179,7 +179,7 @@ export function TitleAppBar({
 }: TitleAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left }]}>
+    <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left }]} role="banner">
       <View style={styles.appBarRow}>
         <Pressable
           accessibilityRole="button"
