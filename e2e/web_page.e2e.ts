@@ -2,7 +2,7 @@
 // followed inside it, and the back arrow.
 import { expect, test } from '@playwright/test';
 
-import { control } from './support';
+import { control, expectNoSeriousA11yViolations } from './support';
 
 test('the terms of use open in a frame, follow their link, and back returns to the device information', async ({
   page,
@@ -10,12 +10,14 @@ test('the terms of use open in a frame, follow their link, and back returns to t
   await page.goto('/');
   await control(page, '건너뛰기').click();
   await control(page, '기기 정보').click();
+  await expectNoSeriousA11yViolations(page);
   await control(page, '이용약관').click();
 
   const frameElement = page.locator('iframe').filter({ visible: true });
   await expect(frameElement).toHaveAttribute('src', 'https://localhost:8280/term.html');
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { level: 1, name: '이용약관' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   // The pages are same-origin: the link loads the privacy policy in the frame itself.
   await frame.getByRole('link', { name: '개인정보처리방침 보기' }).click();
