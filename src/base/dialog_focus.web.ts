@@ -45,7 +45,8 @@ export function useDialogFocus(box: RefObject<View | null>): void {
         (event.shiftKey ? last : first).focus();
       }
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // In the capture phase: text fields stop their key events from bubbling.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [box]);
 }
