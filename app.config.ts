@@ -73,6 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // App Transport Security stays as the template sets it: https only, no arbitrary loads.
     },
     web: {
+      // The page's language, for screen readers and the browser's fonts and hyphenation.
+      lang: 'ko',
       bundler: 'metro',
       output: 'single',
     },

@@ -2,7 +2,7 @@
 // written by a user who registered through the app, found at the top of the reloaded list.
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, IDENTITY, requests, skipToMainMenu } from './support';
+import { control, expectNoSeriousA11yViolations, IDENTITY, requests, skipToMainMenu } from './support';
 
 interface Post {
   id: number;
@@ -75,6 +75,7 @@ test('the board shows page 1 of board 99 as the server lists it; without a user 
   const posts = await boardPosts(page);
   expect(posts.length).toBeGreaterThan(1);
   await expect.poll(() => rowTexts(page)).toEqual(posts.map(rowText));
+  await expectNoSeriousA11yViolations(page);
   // Newest first.
   expect(posts.map((post) => post.id)).toEqual([...posts.map((post) => post.id)].sort((a, b) => b - a));
   await expect(control(page, '글쓰기')).toHaveCount(0);
@@ -108,6 +109,7 @@ test('a post with markup and line breaks is shown as the plain characters it hol
   expect(await body.evaluate((element) => (element as HTMLElement).innerText)).toBe(text);
   expect(await body.locator('*').count()).toBe(0);
   expect(await page.evaluate(() => (window as { __bbsMarkup?: number }).__bbsMarkup)).toBeUndefined();
+  await expectNoSeriousA11yViolations(page);
 
   await control(page, '뒤로').click();
   await expect.poll(() => topRowText(page)).toBe(rowText(post));
@@ -127,12 +129,14 @@ test('a registered user writes a post; it is saved and shown at the top of the r
   const title = '오늘의 상담 후기';
   const text = '첫 줄입니다.\n둘째 줄: 고객이 <b>만족</b>하셨어요.\n\n마지막 줄';
   await expect(control(page, '제목')).toHaveAttribute('placeholder', '제목');
+  await expectNoSeriousA11yViolations(page);
   await control(page, '제목').fill(title);
   await control(page, '내용').fill(text);
   await page.request.delete('/__dev/requests');
   await control(page, '저장').click();
 
   await expect(page.getByText('저장되었습니다.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(control(page, '제목')).toHaveCount(0);
   const [save] = await requests(page, '/api/bbs/99/0/save');
   const body = save.body as Record<string, string>;

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, IDENTITY, pageInView, requests, skipToMainMenu } from './support';
+import {
+  control,
+  expectNoSeriousA11yViolations,
+  IDENTITY,
+  pageInView,
+  requests,
+  skipToMainMenu,
+} from './support';
 
 /** The page titles of a category, asked from the server the way the app asks. */
 async function pageTitles(page: Page, catId: number): Promise<string[]> {
@@ -16,6 +23,7 @@ test.afterEach(async ({ request }) => {
 test('skip leads from the intro to the main menu, which takes its place', async ({ page }) => {
   await skipToMainMenu(page);
   await expect(control(page, '생명보험')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   for (const label of ['회사소개 영상', '자유게시판', '검색', '기기 정보']) {
     await expect(control(page, label)).toBeVisible();
   }
@@ -40,6 +48,7 @@ test('a main category reports itself to the server, then opens its eight cards',
   ]) {
     await expect(control(page, title)).toBeVisible();
   }
+  await expectNoSeriousA11yViolations(page);
   const category = await requests(page, '/api/category/79');
   expect(category).toHaveLength(1);
   expect(category[0].method).toBe('POST');
@@ -68,6 +77,7 @@ test('the viewer: next, previous, the contents overlay, back and home', async ({
   await control(page, '자동차보험').click();
 
   await expect.poll(() => pageInView(page)).toBe('sonbo_80_1.svg?uid=');
+  await expectNoSeriousA11yViolations(page);
   const content = await requests(page, '/api/content/80');
   expect(content.length).toBeGreaterThan(0);
 
@@ -85,6 +95,7 @@ test('the viewer: next, previous, the contents overlay, back and home', async ({
   await control(page, '목차').click();
   const fifth = page.getByText(titles[4], { exact: true });
   await expect(fifth).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await fifth.click();
   await expect(fifth).toBeHidden();
   await expect.poll(() => pageInView(page)).toBe('sonbo_80_5.svg?uid=');
@@ -166,6 +177,7 @@ test('back from the viewer returns to the sub-menu', async ({ page }) => {
 test('the intro video played to its end opens the main menu by itself', async ({ page }) => {
   await page.goto('/');
   await expect(control(page, '건너뛰기')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(control(page, '손해보험')).toBeVisible({ timeout: 30_000 });
   await expect(control(page, '건너뛰기')).toHaveCount(0);
 });

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 
 import { LOGIN_KEYS } from '../tests/support/request_keys';
 
-import { control, requests, skipToMainMenu } from './support';
+import { control, expectNoSeriousA11yViolations, requests, skipToMainMenu } from './support';
 
 const USER = { userName: '김설계', phoneNum: '01098765432' };
 
@@ -23,10 +23,12 @@ test('a fresh profile registers by phone certification and lands on a main menu 
   await expect(page.getByTestId('device-info-name').last()).toHaveText('');
   await expect(page.getByTestId('device-info-phone').last()).toHaveText('');
   await expect(control(page, '인증복원')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page);
   await control(page, '등록').click();
 
   const dialog = page.getByTestId('cert-dialog-box');
   await expect(dialog).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   // Characters the name field refuses are dropped as they are typed.
   await dialog.getByLabel('성명', { exact: true }).pressSequentially('김 설계!');
   await expect(dialog.getByLabel('성명', { exact: true })).toHaveValue('김설계');
@@ -50,12 +52,14 @@ test('a fresh profile registers by phone certification and lands on a main menu 
   const terms = page.getByRole('checkbox', { name: '이용약관 (필수)' });
   const privacy = page.getByRole('checkbox', { name: '개인정보처리방침 (필수)' });
   await expect(terms).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await control(page, '동의').click();
   await expect(page.getByText('이용약관 및 개인정보처리방침을 체크해 주세요.')).toBeVisible();
   await terms.click();
   await expect(terms).toHaveAttribute('aria-checked', 'true');
   await control(page, '전문보기').first().click();
   await expect(page.frameLocator('iframe').getByRole('heading', { name: '이용약관' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await control(page, '뒤로').click();
   await expect(terms).toHaveAttribute('aria-checked', 'true');
   await privacy.click();
@@ -78,6 +82,7 @@ test('a fresh profile registers by phone certification and lands on a main menu 
   await expect(control(page, '등록')).toHaveCount(0);
   await control(page, '인증복원').click();
   await expect(page.getByText('인증정보가 복원되었습니다.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   const [restore] = await requests(page, '/api/getStart2');
   expect(restore.body).toMatchObject({ userId: '', ...USER, serialNum: '' });
   await control(page, '닫기').click();
@@ -94,6 +99,7 @@ test('the notice the server is configured with is shown at start-up', async ({ p
     await expect(page.getByText('시스템 점검 안내')).toBeVisible();
     await expect(page.getByText('공지', { exact: true })).toBeVisible();
     await expect(control(page, '이동')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await control(page, '닫기').click();
     await expect(page.getByText('시스템 점검 안내')).toHaveCount(0);
   } finally {

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, IDENTITY, pageInView, requests, skipToMainMenu } from './support';
+import {
+  control,
+  expectNoSeriousA11yViolations,
+  IDENTITY,
+  pageInView,
+  requests,
+  skipToMainMenu,
+} from './support';
 
 /** The search texts the app has sent, oldest first. */
 async function searchTexts(page: Page): Promise<string[]> {
@@ -43,6 +50,7 @@ test('a search from the main menu opens the hit at its own page', async ({ page 
   const field = control(page, '검색어');
   await expect(field).toHaveValue('');
   await expect(field).toHaveAttribute('placeholder', '검색할 단어를 입력해 주세요.');
+  await expectNoSeriousA11yViolations(page);
   await page.request.delete('/__dev/requests');
   await field.fill(word);
   await control(page, '검색').click();
@@ -50,6 +58,7 @@ test('a search from the main menu opens the hit at its own page', async ({ page 
   const row = shownText(page, `${hit.categoryTitle} / ${hit.contentTitle}`);
   await expect(row).toBeVisible();
   expect(await searchTexts(page)).toEqual([word]);
+  await expectNoSeriousA11yViolations(page);
   await row.click();
   await expect.poll(() => pageInView(page)).toBe(`${image}?uid=`);
 
@@ -63,6 +72,7 @@ test('the index: a tile, a word and its hits, then back through every screen in 
   await control(page, '검색').click();
   await control(page, '색인').click();
   for (const label of ['ㄱ', 'ㅎ', '1/a']) await expect(control(page, label)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   await page.request.delete('/__dev/requests');
   await control(page, 'ㄱ').click();
@@ -71,6 +81,7 @@ test('the index: a tile, a word and its hits, then back through every screen in 
   expect(indexCalls).toHaveLength(1);
   expect(JSON.parse(indexCalls[0].text)).toMatchObject({ indexFrom: '가', indexTo: '나' });
   await expect(shownText(page, '가족 보장 설계')).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   // The word opens a second search screen, which asks for its hits without a press.
   await shownText(page, '고혈압').click();

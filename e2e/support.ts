@@ -1,5 +1,6 @@
 // Helpers the browser journeys share: finding controls on the screen in view, the pager's page, the way
 // past the intro, and the requests the local API server has recorded.
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** A request as the server recorded it; `body` is there when the request carried JSON. */
@@ -51,3 +52,21 @@ export const IDENTITY: Record<string, string> = {
   ),
   appVersion: '2.0.7',
 };
+
+/**
+ * Runs axe-core on the page as it is now and fails on any critical or serious violation. Only the
+ * contrast rule is left out: the app's own colours (white on #2196F3, the light red alert title, the
+ * grey toast) are its design.
+ */
+export async function expectNoSeriousA11yViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  expect(serious, `${page.url()}: accessibility violations`).toEqual([]);
+}

@@ -2,7 +2,7 @@
 // from the viewer, each played in a <video> element and closed with "뒤로".
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, pageInView, skipToMainMenu } from './support';
+import { control, expectNoSeriousA11yViolations, pageInView, skipToMainMenu } from './support';
 
 /** The video screen shows the named file in a <video> element, which loads and starts by itself. */
 async function expectVideoPlaying(page: Page, fileName: string) {
@@ -25,6 +25,7 @@ test('the introduction video opens from the main menu, plays, and "뒤로" close
   await skipToMainMenu(page);
   await control(page, '회사소개 영상').click();
   await expectVideoPlaying(page, 'introduce.mp4');
+  await expectNoSeriousA11yViolations(page);
 
   await control(page, '뒤로').click();
   await expect(control(page, '손해보험')).toBeVisible();
@@ -43,6 +44,7 @@ test('a page video opens from the viewer and "뒤로" returns to the same page',
   }
   await control(page, '동영상').click();
   await expectVideoPlaying(page, 'movie_80_5.mp4');
+  await expectNoSeriousA11yViolations(page);
 
   await control(page, '뒤로').click();
   await expect(control(page, '다음')).toBeVisible();

@@ -1,7 +1,7 @@
 // Screenshot protection in the viewer: in the browser the PrintScreen key stands in for a screenshot.
 import { expect, test } from '@playwright/test';
 
-import { control, requests } from './support';
+import { control, expectNoSeriousA11yViolations, requests } from './support';
 
 test('PrintScreen in the viewer: the toast, the warning dialog and a report, once per screenshot', async ({
   page,
@@ -24,6 +24,7 @@ test('PrintScreen in the viewer: the toast, the warning dialog and a report, onc
     await expect(page.getByText('SD disable.')).toBeVisible();
     // The warning shows the text the start-up login took over from the server.
     await expect(page.getByText('캡처가 기록되었습니다.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await expect.poll(async () => (await requests(page, '/api/gscd')).length).toBe(1);
     const [report] = await requests(page, '/api/gscd');
     expect(Object.keys(report.body ?? {})).toEqual(['userId', 'userName', 'phoneNum', 'serialNum', 'uid']);
@@ -31,6 +32,7 @@ test('PrintScreen in the viewer: the toast, the warning dialog and a report, onc
     await page.keyboard.press('PrintScreen');
     await expect.poll(async () => (await requests(page, '/api/gscd')).length).toBe(2);
     await expect(page.getByText('캡처가 기록되었습니다.')).toHaveCount(2);
+    await expectNoSeriousA11yViolations(page);
     // Two dialogs, one over the other: the top one is the last in the document.
     await control(page, '확인').last().click();
     await expect(page.getByText('캡처가 기록되었습니다.')).toHaveCount(1);

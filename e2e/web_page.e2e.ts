@@ -2,7 +2,7 @@
 // followed inside it, and the back arrow; a script on the page cannot reach the app.
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { control, skipToMainMenu } from './support';
+import { control, expectNoSeriousA11yViolations, skipToMainMenu } from './support';
 
 test('the terms of use open in a frame, follow their link, and back returns to the device information', async ({
   page,
@@ -10,6 +10,7 @@ test('the terms of use open in a frame, follow their link, and back returns to t
   await page.goto('/');
   await control(page, '건너뛰기').click();
   await control(page, '기기 정보').click();
+  await expectNoSeriousA11yViolations(page);
   await control(page, '이용약관').click();
 
   const frameElement = page.locator('iframe').filter({ visible: true });
@@ -17,6 +18,7 @@ test('the terms of use open in a frame, follow their link, and back returns to t
   await expect(frameElement).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { level: 1, name: '이용약관' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   // The pages are same-origin: the link loads the privacy policy in the frame itself.
   await frame.getByRole('link', { name: '개인정보처리방침 보기' }).click();

@@ -1,10 +1,11 @@
 // The alert dialog and the screenshot warning, each shown as its own transparent route.
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { captureAlertStr } from '../app_config';
 import { alertFlags, linkSchemes, openLink } from './alert_rules';
 import { Touchable } from './components/touchable';
+import { ModalDialog } from './modal_dialog';
 import type { ScreenProps } from './navigation';
 import { RIPPLE_ON_WHITE, TEXT_COLOR } from './theme';
 
@@ -18,6 +19,7 @@ interface DialogFrameProps {
 
 /** The box over a dimmed barrier: title, the red line, the message, then the button row. */
 function DialogFrame({ title, message, onDismiss, children }: DialogFrameProps) {
+  const titleId = useId();
   return (
     <View style={styles.root}>
       {/* Not a control: the barrier only closes the dialog, and shows no pressed state. */}
@@ -28,8 +30,8 @@ function DialogFrame({ title, message, onDismiss, children }: DialogFrameProps) 
         accessible={false}
         importantForAccessibility="no"
       />
-      <View testID="dialog-box" style={styles.box} accessibilityViewIsModal>
-        <Text style={styles.title} accessibilityRole="header">
+      <ModalDialog testID="dialog-box" style={styles.box} labelledBy={titleId}>
+        <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
           {title}
         </Text>
         <View style={styles.content}>
@@ -44,7 +46,7 @@ function DialogFrame({ title, message, onDismiss, children }: DialogFrameProps) 
           <Text style={styles.message}>{message}</Text>
         </View>
         <View style={styles.buttonRow}>{children}</View>
-      </View>
+      </ModalDialog>
     </View>
   );
 }

@@ -200,7 +200,7 @@ export function TitleAppBar({
     room !== null &&
     room < titleContentMinWidth;
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left }]}>
+    <View style={[styles.appBar, { paddingTop: insets.top, paddingLeft: insets.left }]} role="banner">
       <View
         testID="app-bar-row"
         style={styles.appBarRow}

@@ -1,9 +1,12 @@
 // The navigation container with one native stack: the registered screens, each given its params and
 // its handle, and the dialog routes as transparent modals. A registry entry is a component or a loader
-// (lazy_screen.ts) whose screen renders as soon as its module is there.
-import { NavigationContainer, type RouteProp, type Theme } from '@react-navigation/native';
+// (lazy_screen.ts) whose screen renders as soon as its module is there. Each screen is the main region
+// of what is shown, and every route under the top one is hidden from screen readers, so that a dialog
+// is all they reach while it is open.
+import { NavigationContainer, useIsFocused, type RouteProp, type Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { BusyOverlay } from './components/busy_overlay';
 import { ContentAlert, DialogAlert } from './dialogs';
@@ -57,26 +60,49 @@ interface RouteComponentProps<K extends RouteName> {
 
 type RouteComponent<K extends RouteName> = (props: RouteComponentProps<K>) => ReactElement | null;
 
+/**
+ * The region a route's screen or dialog is drawn in: a screen's is the main landmark; while another
+ * route is on top it is hidden from screen readers (aria-hidden, and on Android its descendants).
+ */
+function RouteRegion({ dialog, children }: { dialog: boolean; children: ReactNode }) {
+  const onTop = useIsFocused();
+  return (
+    <View
+      style={styles.region}
+      role={dialog ? undefined : 'main'}
+      aria-hidden={onTop ? undefined : true}
+      importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
 // One wrapper per registry entry, so that React keeps seeing the same component type.
 const wrappers = new WeakMap<object, unknown>();
 
-function routeComponent<K extends RouteName>(entry: ScreenEntry<K>): RouteComponent<K> {
+function routeComponent<K extends RouteName>(entry: ScreenEntry<K>, dialog: boolean): RouteComponent<K> {
   const known = wrappers.get(entry);
   if (known) return known as RouteComponent<K>;
-  const wrapper = isLazyScreen(entry) ? lazyRouteComponent(entry) : eagerRouteComponent(entry);
+  const wrapper = isLazyScreen(entry)
+    ? lazyRouteComponent(entry, dialog)
+    : eagerRouteComponent(entry, dialog);
   wrappers.set(entry, wrapper);
   return wrapper;
 }
 
-function eagerRouteComponent<K extends RouteName>(Screen: ComponentType<ScreenProps<K>>): RouteComponent<K> {
+function eagerRouteComponent<K extends RouteName>(
+  Screen: ComponentType<ScreenProps<K>>,
+  dialog: boolean,
+): RouteComponent<K> {
   function RouteScreen({ route }: RouteComponentProps<K>) {
     const screen = useMemo(() => screenHandle<K>(route.key), [route.key]);
     const props: ScreenProps<K> = { params: route.params as RouteParams[K], screen };
     return (
-      <>
+      <RouteRegion dialog={dialog}>
         <Screen {...props} />
         <BusyOverlay screenKey={route.key} />
-      </>
+      </RouteRegion>
     );
   }
   RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name})`;
@@ -88,7 +114,10 @@ function eagerRouteComponent<K extends RouteName>(Screen: ComponentType<ScreenPr
  * once the load takes a moment) until the module is there, then the screen; at once when it was loaded
  * before. A module that fails to load closes its route.
  */
-function lazyRouteComponent<K extends RouteName>(entry: LazyScreen<ScreenProps<K>>): RouteComponent<K> {
+function lazyRouteComponent<K extends RouteName>(
+  entry: LazyScreen<ScreenProps<K>>,
+  dialog: boolean,
+): RouteComponent<K> {
   function LazyRouteScreen({ route }: RouteComponentProps<K>) {
     const screen = useMemo(() => screenHandle<K>(route.key), [route.key]);
     const [Screen, setScreen] = useState(() => entry.component);
@@ -111,10 +140,10 @@ function lazyRouteComponent<K extends RouteName>(entry: LazyScreen<ScreenProps<K
     const Loaded = Screen ?? entry.component;
     const props: ScreenProps<K> = { params: route.params as RouteParams[K], screen };
     return (
-      <>
+      <RouteRegion dialog={dialog}>
         {Loaded !== undefined && <Loaded {...props} />}
         <BusyOverlay screenKey={route.key} />
-      </>
+      </RouteRegion>
     );
   }
   LazyRouteScreen.displayName = 'Route(loaded on first use)';
@@ -169,12 +198,21 @@ export function ScreenStack({ screens, dialogs, initialRouteName, theme, documen
     >
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions}>
         {screenEntries.map(([name, entry]) => (
-          <Stack.Screen key={name} name={name} component={routeComponent(entry)} />
+          <Stack.Screen key={name} name={name} component={routeComponent(entry, false)} />
         ))}
         {dialogEntries.map(([name, entry]) => (
-          <Stack.Screen key={name} name={name} component={routeComponent(entry)} options={dialogOptions} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={routeComponent(entry, true)}
+            options={dialogOptions}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  region: { flex: 1 },
+});

@@ -2,12 +2,15 @@
 // number the server issues for that phone, then the terms agreement.
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ModalDialog } from '../base/modal_dialog';
 import type { ScreenProps } from '../base/navigation';
 import { BlueButton, FormRow } from '../base/screen_parts';
 import { fieldPart, NameAndPhoneRow, useCertification } from './cert_form';
 
 const MAX_WIDTH = 808;
 const MAX_HEIGHT = 250;
+/** What screen readers call the dialog: no text in the box names it. */
+const DIALOG_NAME = '핸드폰 인증';
 
 export function CertDialogBox({ screen }: ScreenProps<'CertDialogBox'>) {
   const certification = useCertification(screen);
@@ -15,7 +18,7 @@ export function CertDialogBox({ screen }: ScreenProps<'CertDialogBox'>) {
   const box = { width: Math.min(window.width, MAX_WIDTH), height: Math.min(window.height, MAX_HEIGHT) };
   return (
     <View style={styles.root}>
-      <View testID="cert-dialog-box" style={[styles.box, box]} accessibilityViewIsModal>
+      <ModalDialog testID="cert-dialog-box" style={[styles.box, box]} label={DIALOG_NAME}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <NameAndPhoneRow certification={certification} />
           <FormRow
@@ -35,7 +38,7 @@ export function CertDialogBox({ screen }: ScreenProps<'CertDialogBox'>) {
             <BlueButton label="닫기" width={200} onPress={() => screen.close()} />
           </View>
         </ScrollView>
-      </View>
+      </ModalDialog>
     </View>
   );
 }

@@ -157,6 +157,15 @@ describe('paging controls', () => {
     ]);
   });
 
+  test("each page image is named for screen readers by its page's title", async () => {
+    const names = () =>
+      rendered.getAllByTestId('page-image').map((node) => String(node.props.accessibilityLabel));
+    open(five, 2);
+    expect(names()).toEqual(['둘째', '셋째', '넷째']);
+    await press('다음');
+    expect(names()).toEqual(['셋째', '넷째', '다섯째']);
+  });
+
   test('the images shown and those fetched ahead have the same addresses, and are cached', () => {
     const { handle } = fakeScreen();
     const pages = Array.from({ length: 5 }, (_, index) => ({

@@ -114,6 +114,22 @@ describe('DeviceInfoView', () => {
     await waitFor(() => expect(stackRouteNames()).toEqual(stack));
   });
 
+  test('the certification dialog is a named modal dialog over a screen hidden from screen readers', async () => {
+    renderDeviceInfo();
+    await press('등록');
+    const box = await view.findByTestId('cert-dialog-box');
+    expect(box.props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      accessibilityViewIsModal: true,
+      'aria-label': '핸드폰 인증',
+    });
+    expect(view.queryByText('기기 정보')).toBeNull();
+    expect(view.getByText('기기 정보', { includeHiddenElements: true })).toBeTruthy();
+    await press('닫기');
+    expect(view.getByText('기기 정보')).toBeTruthy();
+  });
+
   test('"인증복원" restores and confirms; the screen keeps what it showed', async () => {
     await (await openBox('appConf')).put('user', new UserInfo({ userName: '홍길동', phoneNum: '010' }));
     server.answers['/api/getStart2'] = { text: '{"value2":"U1","value":"S1"}' };

@@ -49,13 +49,15 @@ const ARTWORK_MARGIN = 0.1;
 export interface ImageDetailViewProps {
   /** The address the page image is loaded from (see pageImageAddress); null for a page without one. */
   address: string | null;
+  /** The page's title: the image's name for screen readers. */
+  title: string;
 }
 
 /**
  * A page: its image stretched over the whole area, zoomed by pinching. A failed image leaves it empty.
  * The image is kept in the memory and disk caches, so a page seen before is not downloaded again.
  */
-export function ImageDetailView({ address }: ImageDetailViewProps) {
+export function ImageDetailView({ address, title }: ImageDetailViewProps) {
   return (
     <PinchZoom minScale={1} maxScale={3}>
       {address !== null && (
@@ -67,6 +69,8 @@ export function ImageDetailView({ address }: ImageDetailViewProps) {
           // On web a dragged <img> starts the browser's own image drag, which takes the swipe away.
           draggable={false}
           accessibilityIgnoresInvertColors
+          accessible
+          accessibilityLabel={title}
           testID="page-image"
         />
       )}
@@ -213,8 +217,8 @@ function ContentSetViewer({
   );
 
   const renderPage = useCallback(
-    (index: number) => <ImageDetailView address={pageAddress(index)} />,
-    [pageAddress],
+    (index: number) => <ImageDetailView address={pageAddress(index)} title={pages[index]?.title ?? ''} />,
+    [pageAddress, pages],
   );
 
   return (
