@@ -1,7 +1,7 @@
 // The video screen's own playback controls, drawn over the bottom of the player's box the same way on
 // every platform: play/pause, 10 seconds back and forward, the progress bar, sound, the position and
 // duration, and full screen. They hide themselves a while after the last touch during playback and come
-// back on a tap on the picture.
+// back on a tap on the picture (which only ever shows them, so a tap is never lost on hidden controls).
 import { useEventListener } from 'expo';
 import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
@@ -120,10 +120,6 @@ export function VideoControls({
     onToggleFullscreen();
     touched();
   };
-  const onTapPicture = () => {
-    if (visible && playing && !screenReader) setShown(false);
-    else touched();
-  };
 
   const shownTime = dragTime ?? position;
   const oneRow = width - insets.start - insets.end >= ONE_ROW_MIN_WIDTH;
@@ -147,7 +143,13 @@ export function VideoControls({
 
   return (
     <View style={styles.fill}>
-      <Pressable style={styles.fill} onPress={onTapPicture} accessible={false} focusable={false} />
+      <Pressable
+        testID="video-tap-area"
+        style={styles.fill}
+        onPress={touched}
+        accessible={false}
+        focusable={false}
+      />
       {visible ? (
         <View
           testID="video-controls"
@@ -192,6 +194,8 @@ export function VideoControls({
 function useScreenReader(): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
+    // A browser cannot tell (react-native-web answers true for everyone): there they hide as usual.
+    if (Platform.OS === 'web') return;
     let live = true;
     AccessibilityInfo.isScreenReaderEnabled()
       .then((now) => live && setEnabled(now))
@@ -199,7 +203,7 @@ function useScreenReader(): boolean {
     const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setEnabled);
     return () => {
       live = false;
-      subscription.remove();
+      subscription?.remove();
     };
   }, []);
   return enabled;
