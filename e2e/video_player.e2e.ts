@@ -1,5 +1,6 @@
 // The video player screen in the browser: the introduction video from the main menu and a page video
-// from the viewer, each played in a <video> element and closed with "뒤로".
+// from the viewer, each played in a <video> element and closed with "뒤로"; the box and our controls
+// at the window sizes of a phone held sideways and upright, a tablet and a desktop.
 import { expect, test, type Page } from '@playwright/test';
 
 import { control, pageInView, skipToMainMenu } from './support';
@@ -97,6 +98,8 @@ for (const viewport of [
   { width: 844, height: 390 },
   { width: 390, height: 844 },
   { width: 1180, height: 820 },
+  // Nearly 1.777: the back button reaches over the bottom of the box, and the bar starts after it.
+  { width: 1280, height: 800 },
 ]) {
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport });
@@ -125,7 +128,6 @@ for (const viewport of [
       for (const key of ['x', 'y', 'width', 'height'] as const) expect(picture[key]).toBeCloseTo(box[key], 0);
       expect(await video.evaluate((element) => getComputedStyle(element).objectFit)).toBe('cover');
 
-      await page.screenshot({ path: test.info().outputPath('paused.png') });
       // Every control inside the box (so inside the window), at least 44 by 44, and not under "뒤로".
       const back = await rectOf(page, '뒤로');
       expect(back).toMatchObject({ width: 40, height: 40, x: 8, y: H - 48 });
@@ -182,9 +184,7 @@ for (const viewport of [
       await control(page, '10초 뒤로').click();
       await control(page, '재생').click();
       await expect.poll(async () => (await videoState(page)).paused).toBe(false);
-      await page.screenshot({ path: test.info().outputPath('playing.png') });
       await expect(control(page, '일시정지')).toHaveCount(0);
-      console.log(JSON.stringify(await videoState(page)));
       expect((await videoState(page)).paused).toBe(false);
       await tapPicture(page);
       await expect(control(page, '일시정지')).toBeVisible();
