@@ -163,6 +163,16 @@ for (const viewport of [
       await expect(bar).toHaveAttribute('aria-valuenow', '3');
       await expect(bar).toHaveAttribute('role', 'slider');
 
+      // A drag from a fifth to four fifths of the bar, moving the knob with it, then one seek where it ends.
+      await page.mouse.move(barRect.x + barRect.width * 0.2, barRect.y + barRect.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(barRect.x + barRect.width * 0.55, barRect.y + barRect.height / 2, { steps: 5 });
+      await expect(bar).toHaveAttribute('aria-valuenow', '3');
+      await page.mouse.move(barRect.x + barRect.width * 0.8, barRect.y + barRect.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await expect.poll(async () => (await videoState(page)).currentTime).toBeCloseTo(4.8, 0);
+      await expect(timeText(page)).toHaveText('0:04 / 0:06');
+
       // The browser starts muted; the sound toggle turns it on and off again.
       expect((await videoState(page)).muted).toBe(true);
       await control(page, '소리 켜기').click();
