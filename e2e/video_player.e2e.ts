@@ -186,6 +186,13 @@ for (const viewport of [
       await control(page, '전체 화면').click();
       await expect(control(page, '전체 화면 종료')).toBeVisible();
       expect((await videoState(page)).fullscreen).toBe(true);
+      // The box fills the display, and the bar spans it (no back button to keep room for).
+      await expect
+        .poll(async () => (await page.getByTestId('video-box').boundingBox())?.width)
+        .toBeCloseTo(W, 0);
+      const fullBox = (await page.getByTestId('video-box').boundingBox())!;
+      expect(fullBox.height).toBeCloseTo(H, 0);
+      expect((await rectOf(page, '재생')).x).toBeLessThan(48);
       await control(page, '전체 화면 종료').click();
       await expect(control(page, '전체 화면')).toBeVisible();
       await expect.poll(async () => (await videoState(page)).fullscreen).toBe(false);

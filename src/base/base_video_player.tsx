@@ -118,10 +118,10 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
   );
   // In the browser the box itself goes full screen and fills the display.
   const screenSize = { width: windowWidth, height: windowHeight };
-  const box = fullscreen.isFullscreen
+  const box = fullscreen.boxFillsDisplay
     ? { left: 0, top: 0, ...screenSize }
     : playerBox(windowWidth, windowHeight);
-  const insets = controlInsets(box, screenSize, safe, !fullscreen.isFullscreen);
+  const insets = controlInsets(box, screenSize, safe, !fullscreen.boxFillsDisplay);
   const [phase, setPhase] = useState<Phase>(() => phaseOf(player.status) ?? 'loading');
   // Playback starts by itself once, when the video first becomes ready, and only if the screen is on
   // top then; later ready states (after buffering or a seek) leave play and pause to the user.

@@ -5,6 +5,8 @@ import type { View } from 'react-native';
 
 export interface VideoFullscreen {
   isFullscreen: boolean;
+  /** Whether the box itself is full screen (and so fills the display), rather than the player's view. */
+  boxFillsDisplay: boolean;
   enter(): void;
   exit(): void;
   /** What the VideoView is given: its full-screen events and whether it draws its own controls. */
@@ -43,6 +45,7 @@ export function useVideoFullscreen(
 
   return {
     isFullscreen,
+    boxFillsDisplay: false,
     enter,
     exit,
     viewProps: { onFullscreenEnter, onFullscreenExit, nativeControls: isFullscreen },

@@ -95,6 +95,7 @@ export function useVideoFullscreen(
 
   return {
     isFullscreen: boxFullscreen || videoFullscreen,
+    boxFillsDisplay: boxFullscreen,
     enter,
     exit,
     viewProps: { onFullscreenEnter, onFullscreenExit, nativeControls: videoFullscreen },
