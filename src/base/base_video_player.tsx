@@ -1,5 +1,5 @@
 // The video player screen: one network video in a wide box in the middle of a black screen, played
-// with the platform player's own controls, and the round back button.
+// with our own controls over the bottom of the box, and the round back button.
 import { useEventListener } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { NavigationBar } from 'expo-navigation-bar';
@@ -7,14 +7,58 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { topRouteKey, type ScreenProps } from './navigation';
 import { requestLandscape } from './orientation';
 import { RoundBackButton } from './screen_parts';
-import { PRIMARY_COLOR } from './theme';
+import { PRIMARY_COLOR, VIDEO_BACKGROUND, VIDEO_CONTROL_COLOR } from './theme';
+import { TIME_UPDATE_INTERVAL_SECONDS, VideoControls } from './video_controls';
+import { useVideoFullscreen } from './video_fullscreen';
 
 /** Width to height of the player's box. */
 const BOX_RATIO = 1.777;
+/** The round back button: its side and its distance from the start and bottom edges. */
+const BACK_SIZE = 40;
+const BACK_MARGIN = 8;
+/** Free space between the back button and the first control beside it. */
+const BACK_GAP = 4;
+
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The player's box: 1.777 wide to high, as large as the window allows, in its middle. */
+export function playerBox(windowWidth: number, windowHeight: number): Box {
+  const width = Math.min(windowWidth, windowHeight * BOX_RATIO);
+  const height = width / BOX_RATIO;
+  return { left: (windowWidth - width) / 2, top: (windowHeight - height) / 2, width, height };
+}
+
+/**
+ * The room the control bar keeps free inside the box: at the start for the back button where the
+ * button reaches over the box's bottom, and on each side for the display's cut-outs and home indicator.
+ */
+export function controlInsets(
+  box: Box,
+  window: { width: number; height: number },
+  safe: Pick<EdgeInsets, 'left' | 'right' | 'bottom'>,
+  withBackButton: boolean,
+): { start: number; end: number; bottom: number } {
+  const boxRight = box.left + box.width;
+  const boxBottom = box.top + box.height;
+  const backRight = safe.left + BACK_MARGIN + BACK_SIZE;
+  const backTop = window.height - safe.bottom - BACK_MARGIN - BACK_SIZE;
+  const backOverBox = withBackButton && backTop < boxBottom && backRight > box.left;
+  return {
+    start: Math.max(backOverBox ? backRight + BACK_GAP - box.left : 0, safe.left - box.left, 0),
+    end: Math.max(safe.right - (window.width - boxRight), 0),
+    bottom: Math.max(safe.bottom - (window.height - boxBottom), 0),
+  };
+}
 
 type Phase = 'loading' | 'ready' | 'failed';
 
@@ -47,14 +91,37 @@ function applyFullscreenMode(): void {
 
 export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerScreen'>) {
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
-  const boxWidth = Math.min(windowWidth, windowHeight * BOX_RATIO);
-  const boxHeight = boxWidth / BOX_RATIO;
+  const safe = useSafeAreaInsets();
 
   // Loads as soon as it is made; the hook releases it (which stops playback) when the screen ends.
   const player = useVideoPlayer(params.videoUrl, (p) => {
     // Browsers start a video by themselves only when it is muted; the controls unmute it.
     if (Platform.OS === 'web') p.muted = true;
+    p.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_SECONDS;
   });
+  useEffect(
+    () => () => {
+      // The web player is never released: its position timer is stopped here.
+      if (Platform.OS !== 'web') return;
+      try {
+        player.timeUpdateEventInterval = 0;
+      } catch {
+        // Already gone.
+      }
+    },
+    [player],
+  );
+  const videoView = useRef<VideoView>(null);
+  const boxView = useRef<View>(null);
+  const fullscreen = useVideoFullscreen(videoView, boxView, (full) =>
+    full ? applyFullscreenMode() : applyNormalMode(),
+  );
+  // In the browser the box itself goes full screen and fills the display.
+  const screenSize = { width: windowWidth, height: windowHeight };
+  const box = fullscreen.boxFillsDisplay
+    ? { left: 0, top: 0, ...screenSize }
+    : playerBox(windowWidth, windowHeight);
+  const insets = controlInsets(box, screenSize, safe, !fullscreen.boxFillsDisplay);
   const [phase, setPhase] = useState<Phase>(() => phaseOf(player.status) ?? 'loading');
   // Playback starts by itself once, when the video first becomes ready, and only if the screen is on
   // top then; later ready states (after buffering or a seek) leave play and pause to the user.
@@ -98,16 +165,15 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
 
   return (
     <View style={styles.root}>
-      <View style={{ width: boxWidth, height: boxHeight }}>
+      <View ref={boxView} testID="video-box" style={[styles.box, { width: box.width, height: box.height }]}>
         {/* Mounted from the start: the web player loads through its element. */}
         <VideoView
+          ref={videoView}
           player={player}
-          style={StyleSheet.absoluteFill}
-          nativeControls
+          style={styles.picture}
           contentFit="cover"
           fullscreenOptions={{ enable: true, orientation: 'landscape' }}
-          onFullscreenEnter={applyFullscreenMode}
-          onFullscreenExit={applyNormalMode}
+          {...fullscreen.viewProps}
         />
         {phase === 'loading' ? (
           <View style={styles.cover}>
@@ -118,7 +184,15 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
           <View style={styles.cover}>
             <ErrorIcon />
           </View>
-        ) : null}
+        ) : (
+          <VideoControls
+            player={player}
+            width={box.width}
+            isFullscreen={fullscreen.isFullscreen}
+            onToggleFullscreen={fullscreen.isFullscreen ? fullscreen.exit : fullscreen.enter}
+            insets={insets}
+          />
+        )}
       </View>
       <RoundBackButton onPress={() => screen.close(false)} />
     </View>
@@ -128,7 +202,7 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
 function phaseOf(status: VideoPlayerStatus): Phase | undefined {
   if (status === 'readyToPlay') return 'ready';
   if (status === 'error') return 'failed';
-  // Loading again after the first ready state is buffering, which the player's controls show.
+  // Loading again after the first ready state is buffering: the picture stops until it goes on.
   return undefined;
 }
 
@@ -142,13 +216,16 @@ function ErrorIcon() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  root: { flex: 1, backgroundColor: VIDEO_BACKGROUND, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: VIDEO_BACKGROUND, overflow: 'hidden' },
+  // Both sizes given: the web's video element would otherwise keep its natural size.
+  picture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: VIDEO_BACKGROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    // Taps go through to the player's controls.
+    // Taps go through to the controls.
     pointerEvents: 'none',
   },
   errorIcon: {
@@ -156,9 +233,9 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     borderWidth: 4,
-    borderColor: '#FFFFFF',
+    borderColor: VIDEO_CONTROL_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorMark: { color: '#FFFFFF', fontSize: 28, fontWeight: 'bold', lineHeight: 32 },
+  errorMark: { color: VIDEO_CONTROL_COLOR, fontSize: 28, fontWeight: 'bold', lineHeight: 32 },
 });

@@ -25,3 +25,11 @@ export const PRESSED_OPACITY = 0.6;
 export const RIPPLE_ON_COLOUR = 'rgba(255, 255, 255, 0.3)';
 /** The Android touch ripple over white surfaces: cards, dialog buttons, the round back button. */
 export const RIPPLE_ON_WHITE = 'rgba(0, 0, 0, 0.12)';
+/** The video screen's canvas and the area around its picture. */
+export const VIDEO_BACKGROUND = '#000000';
+/** Icons and texts of the video controls. */
+export const VIDEO_CONTROL_COLOR = '#FFFFFF';
+/** The shade under the video controls, so that white stays readable over a light picture. */
+export const VIDEO_CONTROL_SCRIM = 'rgba(0, 0, 0, 0.5)';
+/** The part of the progress bar that is not played yet. */
+export const VIDEO_TRACK_COLOR = 'rgba(255, 255, 255, 0.35)';

@@ -1,5 +1,5 @@
 // In-memory expo-video: players with the listener API, and a VideoView that renders a plain View.
-import { createElement, useEffect, useState } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 export type VideoSourceDouble = number | string | { uri?: string; assetId?: number } | null;
@@ -8,7 +8,7 @@ type Listener = (payload: unknown) => void;
 export class VideoPlayerDouble {
   source: VideoSourceDouble;
   playing = false;
-  muted = false;
+  private mutedValue = false;
   loop = false;
   volume = 1;
   playbackRate = 1;
@@ -27,6 +27,17 @@ export class VideoPlayerDouble {
 
   constructor(source: VideoSourceDouble) {
     this.source = source;
+  }
+
+  /** Like the native player: a change is reported with "mutedChange". */
+  get muted(): boolean {
+    return this.mutedValue;
+  }
+
+  set muted(muted: boolean) {
+    const oldMuted = this.mutedValue;
+    this.mutedValue = muted;
+    if (oldMuted !== muted) this.emit('mutedChange', { muted, oldMuted });
   }
 
   addListener(event: string, listener: Listener): { remove(): void } {
@@ -133,10 +144,33 @@ export interface VideoViewDoubleProps extends ViewProps {
   onFullscreenExit?: () => void;
 }
 
-/** Renders a View (testID "video-view" unless given) carrying the props, so tests can read them. */
-export function VideoView(props: VideoViewDoubleProps) {
-  return createElement(View, { testID: 'video-view', ...props });
+/** Every call to the views' enterFullscreen and exitFullscreen, in order. */
+export const fullscreenCalls: ('enterFullscreen' | 'exitFullscreen')[] = [];
+
+export interface VideoViewDoubleHandle {
+  enterFullscreen(): Promise<void>;
+  exitFullscreen(): Promise<void>;
 }
+
+/**
+ * Renders a View (testID "video-view" unless given) carrying the props, so tests can read them. Its ref
+ * goes full screen and back as the native view does: the call is recorded and the view's event follows.
+ */
+export const VideoView = forwardRef<VideoViewDoubleHandle, VideoViewDoubleProps>(
+  function VideoView(props, ref) {
+    useImperativeHandle(ref, () => ({
+      enterFullscreen: async () => {
+        fullscreenCalls.push('enterFullscreen');
+        props.onFullscreenEnter?.();
+      },
+      exitFullscreen: async () => {
+        fullscreenCalls.push('exitFullscreen');
+        props.onFullscreenExit?.();
+      },
+    }));
+    return createElement(View, { testID: 'video-view', ...props });
+  },
+);
 
 export function isPictureInPictureSupported(): boolean {
   return false;
@@ -144,4 +178,5 @@ export function isPictureInPictureSupported(): boolean {
 
 export function resetVideoDoubles(): void {
   players.length = 0;
+  fullscreenCalls.length = 0;
 }

@@ -1,0 +1,462 @@
+// The video screen's own playback controls, drawn over the bottom of the player's box the same way on
+// every platform: play/pause, 10 seconds back and forward, the progress bar, sound, the position and
+// duration, and full screen. They hide themselves a while after the last touch during playback and come
+// back on a tap on the picture (which only ever shows them, so a tap is never lost on hidden controls).
+import { useEventListener } from 'expo';
+import type { VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { VIDEO_CONTROL_COLOR, VIDEO_CONTROL_SCRIM, VIDEO_TRACK_COLOR } from './theme';
+import { knownDuration, positionText, seekTarget, timeAtOffset } from './video_time';
+
+/** How long the controls stay after the last touch while the video plays. */
+export const CONTROLS_HIDE_DELAY_MS = 3000;
+/** How far the back and forward controls move, in seconds. */
+export const SEEK_STEP_SECONDS = 10;
+/** How often the player reports its position, in seconds. */
+export const TIME_UPDATE_INTERVAL_SECONDS = 0.25;
+
+/** The smallest side of every control's touch area. */
+const TOUCH = 44;
+const ICON = 20;
+/** Below this width beside the buttons, the progress bar gets a row of its own above them. */
+const ONE_ROW_MIN_WIDTH = 600;
+const BAR_PADDING = 8;
+
+export interface VideoControlsProps {
+  player: VideoPlayer;
+  /** The box's width, which decides between one row and two. */
+  width: number;
+  isFullscreen: boolean;
+  onToggleFullscreen: () => void;
+  /** Room the bar keeps free at its start, end and bottom (the back button, the display's cut-outs). */
+  insets: { start: number; end: number; bottom: number };
+}
+
+/** Fills the player's box: a tap layer over the picture, and the control bar at the bottom. */
+export function VideoControls({
+  player,
+  width,
+  isFullscreen,
+  onToggleFullscreen,
+  insets,
+}: VideoControlsProps) {
+  const [playing, setPlaying] = useState(() => player.playing);
+  const [muted, setMuted] = useState(() => player.muted);
+  const [position, setPosition] = useState(() => player.currentTime);
+  const [duration, setDuration] = useState(() => knownDuration(player.duration));
+  const [ended, setEnded] = useState(false);
+  // Where a finger on the progress bar is; the bar shows it instead of the player's position.
+  const [dragTime, setDragTime] = useState<number | null>(null);
+
+  useEventListener(player, 'playingChange', ({ isPlaying }) => setPlaying(isPlaying));
+  useEventListener(player, 'mutedChange', ({ muted: now }) => setMuted(now));
+  useEventListener(player, 'timeUpdate', ({ currentTime }) => {
+    setPosition(currentTime);
+    setDuration(knownDuration(player.duration));
+  });
+  useEventListener(player, 'sourceLoad', ({ duration: loaded }) => setDuration(knownDuration(loaded)));
+  // The web player has no source-load event: its duration is known once it can play.
+  useEventListener(player, 'statusChange', () => setDuration(knownDuration(player.duration)));
+  useEventListener(player, 'playToEnd', () => {
+    setEnded(true);
+    setPosition(knownDuration(player.duration));
+  });
+
+  // Shown unless hidden by the timer or a tap; always shown while paused, dragging or with a screen reader.
+  const [shown, setShown] = useState(true);
+  const [touches, setTouches] = useState(0);
+  const screenReader = useScreenReader();
+  const visible = shown || !playing || dragTime !== null || screenReader;
+  const touched = useCallback(() => {
+    setShown(true);
+    setTouches((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    if (!playing || dragTime !== null || screenReader) return;
+    const timer = setTimeout(() => setShown(false), CONTROLS_HIDE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [playing, touches, dragTime, screenReader]);
+
+  const seekTo = (time: number) => {
+    const from = player.currentTime;
+    if (time !== from) player.seekBy(time - from);
+    setPosition(time);
+    if (time < duration) setEnded(false);
+  };
+  const seekStep = (delta: number) => {
+    seekTo(seekTarget(player.currentTime, delta, duration));
+    touched();
+  };
+  const togglePlay = () => {
+    if (playing) player.pause();
+    else if (ended || (duration > 0 && player.currentTime >= duration)) {
+      // At the end the native players do not start again by themselves.
+      setEnded(false);
+      setPosition(0);
+      player.replay();
+    } else player.play();
+    touched();
+  };
+  const toggleSound = () => {
+    const next = !muted;
+    // eslint-disable-next-line react-hooks/immutability -- the player is the native player's handle
+    player.muted = next;
+    setMuted(next);
+    touched();
+  };
+  const toggleFullscreen = () => {
+    onToggleFullscreen();
+    touched();
+  };
+
+  const shownTime = dragTime ?? position;
+  const oneRow = width - insets.start - insets.end >= ONE_ROW_MIN_WIDTH;
+  const seekBar = (
+    <SeekBar
+      time={shownTime}
+      duration={duration}
+      onDrag={(time) => {
+        setDragTime(time);
+        touched();
+      }}
+      onRelease={(time) => {
+        setDragTime(null);
+        seekTo(time);
+        touched();
+      }}
+      onCancel={() => setDragTime(null)}
+      onStep={(delta) => seekStep(delta)}
+    />
+  );
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID="video-tap-area"
+        style={styles.fill}
+        onPress={touched}
+        accessible={false}
+        focusable={false}
+      />
+      {visible ? (
+        <View
+          testID="video-controls"
+          style={[
+            styles.bar,
+            {
+              paddingLeft: BAR_PADDING + insets.start,
+              paddingRight: BAR_PADDING + insets.end,
+              paddingBottom: insets.bottom,
+            },
+          ]}
+        >
+          {oneRow ? null : <View style={styles.row}>{seekBar}</View>}
+          <View style={styles.row}>
+            <ControlButton label={playing ? '일시정지' : '재생'} onPress={togglePlay}>
+              {playing ? <PauseIcon /> : <PlayIcon />}
+            </ControlButton>
+            <ControlButton label="10초 뒤로" onPress={() => seekStep(-SEEK_STEP_SECONDS)}>
+              <SkipIcon direction="back" />
+            </ControlButton>
+            <ControlButton label="10초 앞으로" onPress={() => seekStep(SEEK_STEP_SECONDS)}>
+              <SkipIcon direction="forward" />
+            </ControlButton>
+            <Text style={styles.time} numberOfLines={1} testID="video-time">
+              {positionText(shownTime, duration)}
+            </Text>
+            {oneRow ? seekBar : <View style={styles.spacer} />}
+            <ControlButton label={muted ? '소리 켜기' : '소리 끄기'} onPress={toggleSound}>
+              <SpeakerIcon muted={muted} />
+            </ControlButton>
+            <ControlButton label={isFullscreen ? '전체 화면 종료' : '전체 화면'} onPress={toggleFullscreen}>
+              <FullscreenIcon exit={isFullscreen} />
+            </ControlButton>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Whether a screen reader runs: then the controls never hide, since a hidden control cannot be found. */
+function useScreenReader(): boolean {
+  const [enabled, setEnabled] = useState(false);
+  useEffect(() => {
+    // A browser cannot tell (react-native-web answers true for everyone): there they hide as usual.
+    if (Platform.OS === 'web') return;
+    let live = true;
+    AccessibilityInfo.isScreenReaderEnabled()
+      .then((now) => live && setEnabled(now))
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setEnabled);
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  return enabled;
+}
+
+function ControlButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: TOUCH / 2 }}
+      style={({ pressed }) => [styles.button, pressed && Platform.OS !== 'android' && styles.buttonPressed]}
+    >
+      <View style={styles.icon}>{children}</View>
+    </Pressable>
+  );
+}
+
+interface SeekBarProps {
+  time: number;
+  duration: number;
+  onDrag: (time: number) => void;
+  onRelease: (time: number) => void;
+  onCancel: () => void;
+  onStep: (delta: number) => void;
+}
+
+/** The progress bar: the played part, a knob, and a touch area as high as a button to tap or drag. */
+function SeekBar({ time, duration, onDrag, onRelease, onCancel, onStep }: SeekBarProps) {
+  const [width, setWidth] = useState(0);
+  const fraction = duration > 0 ? Math.min(Math.max(time / duration, 0), 1) : 0;
+  // The touch area itself is the target (its parts let touches through), so locationX is along it.
+  const at = (event: GestureResponderEvent) => timeAtOffset(event.nativeEvent.locationX, width, duration);
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') onStep(SEEK_STEP_SECONDS);
+    if (event.nativeEvent.actionName === 'decrement') onStep(-SEEK_STEP_SECONDS);
+  };
+  return (
+    <View
+      testID="video-seek-bar"
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel="재생 위치"
+      aria-valuemin={0}
+      aria-valuemax={Math.floor(duration)}
+      aria-valuenow={Math.floor(time)}
+      aria-valuetext={positionText(time, duration)}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      style={styles.seekBar}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => duration > 0}
+      onMoveShouldSetResponder={() => duration > 0}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => onDrag(at(event))}
+      onResponderMove={(event) => onDrag(at(event))}
+      onResponderRelease={(event) => onRelease(at(event))}
+      onResponderTerminate={onCancel}
+    >
+      <View style={styles.track}>
+        <View style={[styles.played, { width: `${fraction * 100}%` }]} />
+      </View>
+      <View style={[styles.knob, { left: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+function PlayIcon() {
+  return <View style={styles.playTriangle} />;
+}
+
+function PauseIcon() {
+  return (
+    <View style={styles.pause}>
+      <View style={styles.pauseBar} />
+      <View style={styles.pauseBar} />
+    </View>
+  );
+}
+
+/** Two triangles pointing the way of the seek. */
+function SkipIcon({ direction }: { direction: 'back' | 'forward' }) {
+  const triangle = direction === 'back' ? styles.triangleBack : styles.triangleForward;
+  return (
+    <View style={styles.skip}>
+      <View style={triangle} />
+      <View style={triangle} />
+    </View>
+  );
+}
+
+/** A speaker with sound waves, or with a cross when the sound is off. */
+function SpeakerIcon({ muted }: { muted: boolean }) {
+  return (
+    <View style={styles.iconFrame}>
+      <View style={styles.speakerBody} />
+      <View style={styles.speakerCone} />
+      {muted ? (
+        <>
+          <View style={[styles.crossBar, styles.crossUp]} />
+          <View style={[styles.crossBar, styles.crossDown]} />
+        </>
+      ) : (
+        <>
+          <View style={[styles.wave, styles.waveNear]} />
+          <View style={[styles.wave, styles.waveFar]} />
+        </>
+      )}
+    </View>
+  );
+}
+
+/** Four corners: drawn outward to go full screen, inward to leave it. */
+function FullscreenIcon({ exit }: { exit: boolean }) {
+  return (
+    <View style={styles.iconFrame}>
+      <View style={[styles.corner, styles.topLeft, exit ? styles.inTopLeft : styles.outTopLeft]} />
+      <View style={[styles.corner, styles.topRight, exit ? styles.inTopRight : styles.outTopRight]} />
+      <View style={[styles.corner, styles.bottomLeft, exit ? styles.inBottomLeft : styles.outBottomLeft]} />
+      <View
+        style={[styles.corner, styles.bottomRight, exit ? styles.inBottomRight : styles.outBottomRight]}
+      />
+    </View>
+  );
+}
+
+const C = VIDEO_CONTROL_COLOR;
+const LINE = 2;
+const CORNER = 6;
+const KNOB = 12;
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: VIDEO_CONTROL_SCRIM },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH },
+  spacer: { flex: 1 },
+  button: {
+    minWidth: TOUCH,
+    minHeight: TOUCH,
+    borderRadius: TOUCH / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  time: { color: C, fontSize: 12, marginHorizontal: 8, fontVariant: ['tabular-nums'] },
+  seekBar: { flex: 1, height: TOUCH, marginHorizontal: 8, justifyContent: 'center' },
+  track: {
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: VIDEO_TRACK_COLOR,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  },
+  played: { height: 4, backgroundColor: C },
+  knob: {
+    position: 'absolute',
+    top: (TOUCH - KNOB) / 2,
+    width: KNOB,
+    height: KNOB,
+    marginLeft: -KNOB / 2,
+    borderRadius: KNOB / 2,
+    backgroundColor: C,
+    pointerEvents: 'none',
+  },
+  playTriangle: {
+    width: 0,
+    height: 0,
+    marginLeft: 3,
+    borderLeftWidth: 14,
+    borderTopWidth: 8,
+    borderBottomWidth: 8,
+    borderLeftColor: C,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+  },
+  pause: { flexDirection: 'row', gap: 4 },
+  pauseBar: { width: 5, height: 16, backgroundColor: C },
+  skip: { flexDirection: 'row' },
+  triangleBack: {
+    width: 0,
+    height: 0,
+    borderRightWidth: 9,
+    borderTopWidth: 7,
+    borderBottomWidth: 7,
+    borderRightColor: C,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+  },
+  triangleForward: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 9,
+    borderTopWidth: 7,
+    borderBottomWidth: 7,
+    borderLeftColor: C,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+  },
+  iconFrame: { width: ICON, height: ICON },
+  speakerBody: { position: 'absolute', left: 1, top: 7, width: 4, height: 6, backgroundColor: C },
+  speakerCone: {
+    position: 'absolute',
+    left: 2,
+    top: 4,
+    width: 0,
+    height: 0,
+    borderRightWidth: 7,
+    borderTopWidth: 6,
+    borderBottomWidth: 6,
+    borderRightColor: C,
+    borderTopColor: 'transparent',
+    borderBottomColor: 'transparent',
+  },
+  wave: {
+    position: 'absolute',
+    borderWidth: LINE,
+    borderColor: 'transparent',
+    borderRightColor: C,
+  },
+  waveNear: { left: 5, top: 6, width: 8, height: 8, borderRadius: 4 },
+  waveFar: { left: 3, top: 2, width: 16, height: 16, borderRadius: 8 },
+  crossBar: {
+    position: 'absolute',
+    left: 10,
+    top: 10 - LINE / 2,
+    width: 9,
+    height: LINE,
+    backgroundColor: C,
+  },
+  crossUp: { transform: [{ rotate: '45deg' }] },
+  crossDown: { transform: [{ rotate: '-45deg' }] },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: C },
+  topLeft: { left: 2, top: 2 },
+  topRight: { right: 2, top: 2 },
+  bottomLeft: { left: 2, bottom: 2 },
+  bottomRight: { right: 2, bottom: 2 },
+  outTopLeft: { borderTopWidth: LINE, borderLeftWidth: LINE },
+  outTopRight: { borderTopWidth: LINE, borderRightWidth: LINE },
+  outBottomLeft: { borderBottomWidth: LINE, borderLeftWidth: LINE },
+  outBottomRight: { borderBottomWidth: LINE, borderRightWidth: LINE },
+  inTopLeft: { borderBottomWidth: LINE, borderRightWidth: LINE },
+  inTopRight: { borderBottomWidth: LINE, borderLeftWidth: LINE },
+  inBottomLeft: { borderTopWidth: LINE, borderRightWidth: LINE },
+  inBottomRight: { borderTopWidth: LINE, borderLeftWidth: LINE },
+});
