@@ -3,6 +3,7 @@
 import { Linking } from 'react-native';
 
 import { AlertType } from './alert_type';
+import { logFailure } from './logger';
 
 export interface AlertFlags {
   closeShown: boolean;
@@ -29,7 +30,7 @@ export function alertFlags(type: AlertType, address?: string | null): AlertFlags
  */
 export async function openLink(address: string): Promise<void> {
   if (await Linking.canOpenURL(address)) {
-    Linking.openURL(address).catch(() => undefined);
+    Linking.openURL(address).catch(logFailure('platform', `Opening ${address} failed`, 'warn'));
     return;
   }
   throw new Error('Could not launch ' + address);

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { topRouteKey, type ScreenProps } from './navigation';
+import { logFailure } from './logger';
 import { requestLandscape } from './orientation';
 import { RoundBackButton } from './screen_parts';
 import { PRIMARY_COLOR } from './theme';
@@ -82,14 +83,14 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
     // The program keeps the display on with the default tag; this screen's own tag leaves that alone.
     const tag = `VideoPlayerScreen:${screen.key}`;
     try {
-      activateKeepAwakeAsync(tag).catch(() => undefined);
+      activateKeepAwakeAsync(tag).catch(logFailure('video', 'Keeping the display on failed'));
     } catch {
       // Browsers without the wake lock refuse.
     }
     return () => {
       // The orientation is not restored: it stays landscape.
       try {
-        deactivateKeepAwake(tag).catch(() => undefined);
+        deactivateKeepAwake(tag).catch(logFailure('video', 'Letting the display sleep failed'));
       } catch {
         // Nothing was held.
       }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { captureAlertStr } from '../app_config';
 import { alertFlags, openLink } from './alert_rules';
 import { Touchable } from './components/touchable';
+import { logFailure } from './logger';
 import type { ScreenProps } from './navigation';
 import { RIPPLE_ON_WHITE, TEXT_COLOR } from './theme';
 
@@ -74,7 +75,8 @@ export function DialogAlert({ params, screen }: ScreenProps<'DialogAlert'>) {
   const close = () => screen.close();
   const go = () => {
     // The dialog stays open; an address the platform cannot open does nothing.
-    if (address) openLink(address).catch(() => undefined);
+    if (address)
+      openLink(address).catch(logFailure('platform', 'The alert could not open its address', 'warn'));
   };
   return (
     <DialogFrame title={title} message={message} onDismiss={flags.dismissible ? close : undefined}>

@@ -1,5 +1,6 @@
 // An open box: the latest value of every key in memory, and the data file it appends frames to.
 import type { FileLock, FileSystemPort, WritableFile } from '../platform/file_system.types';
+import { logFailure } from '../logger';
 
 import type { AdapterRegistry } from './binary';
 import { encodeFrame, readFrames, type BoxKey, type Frame } from './frame';
@@ -110,8 +111,8 @@ export class Box {
       }
       return box;
     } catch (error) {
-      await file?.close().catch(() => undefined);
-      await lock.release().catch(() => undefined);
+      await file?.close().catch(logFailure('store', 'Closing the data file after a failed opening failed'));
+      await lock.release().catch(logFailure('store', 'Releasing the lock after a failed opening failed'));
       throw error;
     }
   }
