@@ -11,6 +11,7 @@ import { captureAlertStr, DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../.
 import { restoreCert } from '../../src/app_functions';
 import { AlertType } from '../../src/base/alert_type';
 import { login } from '../../src/login';
+import { AnswerFormatError } from '../../src/model/json';
 import { setPushTokenPort } from '../../src/model/push_token';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter, type UserInfoFields } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
@@ -59,6 +60,8 @@ beforeEach(async () => {
   jest
     .spyOn(console, 'log')
     .mockImplementation((...parts: unknown[]) => void consoleLines.push(parts.join(' ')));
+  // The failures that end a step silently are development-build warnings; kept out of the output.
+  jest.spyOn(console, 'warn').mockImplementation((line: unknown) => void consoleLines.push(String(line)));
 });
 
 afterEach(async () => {
@@ -445,14 +448,21 @@ describe('certNumReq and cert', () => {
     });
   });
 
+  // Status 500 hands the empty text.
   test.each([
-    ['status 500', { status: 500, text: '{"certNum":"1"}' }],
-    ['the empty text', { text: '' }],
-    ['a number that is not a text', { text: '{"certNum":123456}' }],
-    ['a serial number that is not a text', { text: '{"certNum":"1","serialNum":{}}' }],
-  ])('a number request answered with %s fails', async (_what, answer) => {
+    ['status 500', { status: 500, text: '{"certNum":"1"}' }, 'the number request answer is not an object'],
+    ['the empty text', { text: '' }, 'the number request answer is not an object'],
+    ['a number that is not a text', { text: '{"certNum":123456}' }, '"certNum" is not a text'],
+    [
+      'a serial number that is not a text',
+      { text: '{"certNum":"1","serialNum":{}}' },
+      '"serialNum" is not a text',
+    ],
+  ])('a number request answered with %s fails', async (_what, answer, message) => {
     answers['/api/certNumReq'] = answer;
-    await expect(certNumReq('홍길동', '010')).rejects.toBeDefined();
+    const failure = certNumReq('홍길동', '010');
+    await expect(failure).rejects.toBeInstanceOf(AnswerFormatError);
+    await expect(failure).rejects.toThrow(message);
   });
 
   const input = {
@@ -495,12 +505,14 @@ describe('certNumReq and cert', () => {
   });
 
   test.each([
-    ['status 500', { status: 500, text: '{"result":"U1"}' }],
-    ['a list', { text: '[]' }],
-    ['a result that is not a text', { text: '{"result":7}' }],
-  ])('a certification answered with %s fails', async (_what, answer) => {
+    ['status 500', { status: 500, text: '{"result":"U1"}' }, 'the certification answer is not an object'],
+    ['a list', { text: '[]' }, 'the certification answer is not an object'],
+    ['a result that is not a text', { text: '{"result":7}' }, '"result" is not a text'],
+  ])('a certification answered with %s fails', async (_what, answer, message) => {
     answers['/api/cert'] = answer;
-    await expect(cert(input)).rejects.toBeDefined();
+    const failure = cert(input);
+    await expect(failure).rejects.toBeInstanceOf(AnswerFormatError);
+    await expect(failure).rejects.toThrow(message);
   });
 });
 

@@ -410,7 +410,7 @@ describe('unreadable data files', () => {
     await fs.mkdir(dataFile(dir));
     await fs.writeFile(path.join(dataFile(dir), 'inside'), 'x');
     await fs.writeFile(compactionFile(dir), userFrame(user(1)));
-    await expect(stores.make(dir).openBox('appConf')).rejects.toThrow();
+    await expect(stores.make(dir).openBox('appConf')).rejects.toMatchObject({ code: 'EISDIR' });
     expect((await fs.stat(dataFile(dir))).isDirectory()).toBe(true);
     expect(await fs.readFile(path.join(dataFile(dir), 'inside'), 'utf8')).toBe('x');
   });
