@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { captureAlertStr } from '../app_config';
+import { getCaptureAlertStr } from '../app_config';
 import { alertFlags, openLink } from './alert_rules';
 import { Touchable } from './components/touchable';
 import { logFailure } from './logger';
@@ -88,7 +88,7 @@ export function DialogAlert({ params, screen }: ScreenProps<'DialogAlert'>) {
 
 /** The screenshot warning: the warning text as it was when the dialog opened, and "확인". */
 export function ContentAlert({ screen }: ScreenProps<'ContentAlert'>) {
-  const [message] = useState(() => captureAlertStr);
+  const [message] = useState(getCaptureAlertStr);
   const close = () => screen.close();
   return (
     <DialogFrame title="경고" message={message} onDismiss={close}>

@@ -19,7 +19,7 @@ interface PendingEntry {
 
 // Compact when more than this many frames are dead...
 const COMPACT_MIN_DEAD = 60;
-// ...and they outnumber the live keys by more than this ratio.
+// ...and the dead frames are more than this fraction of the live keys (dead / live > 0.15).
 const COMPACT_MIN_RATIO = 0.15;
 
 export interface BoxFiles {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import { captureAlertStr, DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../../src/app_config';
+import { DEFAULT_CAPTURE_ALERT, getCaptureAlertStr, setCaptureAlertStr } from '../../src/app_config';
 import { restoreCert } from '../../src/app_functions';
 import { AlertType } from '../../src/base/alert_type';
 import { login } from '../../src/login';
@@ -198,10 +198,10 @@ describe('login', () => {
   test('the warning text is replaced, and kept when the answer has none', async () => {
     answers['/api/login'] = { text: appinfo({ CAPTURE_ALERT: '캡처 금지', AOS_VERSION: '2.0.7' }) };
     await login(fakeScreenContext().context);
-    expect(captureAlertStr).toBe('캡처 금지');
+    expect(getCaptureAlertStr()).toBe('캡처 금지');
     answers['/api/login'] = { text: appinfo({ AOS_VERSION: '2.0.7' }) };
     await login(fakeScreenContext().context);
-    expect(captureAlertStr).toBe('캡처 금지');
+    expect(getCaptureAlertStr()).toBe('캡처 금지');
   });
 
   test.each([
@@ -214,7 +214,7 @@ describe('login', () => {
     answers['/api/login'] = { text: JSON.stringify({ appinfo: settings, value: 'S-1' }) };
     const { context, alerts } = fakeScreenContext();
     await login(context);
-    expect(captureAlertStr).toBe('new');
+    expect(getCaptureAlertStr()).toBe('new');
     expect(alerts).toEqual([]);
     expect(await storedUser()).toBeNull();
   });
@@ -241,7 +241,7 @@ describe('login', () => {
     answers['/api/login'] = answer;
     const { context, alerts } = fakeScreenContext();
     await login(context);
-    expect(captureAlertStr).toBe(DEFAULT_CAPTURE_ALERT);
+    expect(getCaptureAlertStr()).toBe(DEFAULT_CAPTURE_ALERT);
     expect(alerts).toEqual([]);
     expect(await storedUser()).toBeNull();
     expect(bodiesTo('/api/getStart2')).toEqual([]);
