@@ -104,9 +104,10 @@ export class Box {
         console.log('Recovering corrupted box.');
         try {
           await box.cutTo(validLength, bytes);
-        } catch {
+        } catch (error) {
           // Everything before the damage is read; the cut is retried before the first write.
           box.tailDirty = true;
+          logFailure('store', `Cutting off the damaged tail of ${lowerName} failed`)(error);
         }
       }
       return box;
@@ -248,11 +249,10 @@ export class Box {
       // Part of the frame, or all of it, may have landed: cut it off, or it would come back at the
       // next opening as the latest value.
       this.tailDirty = true;
-      try {
-        await this.cutTo(offset);
-      } catch {
+      await this.cutTo(offset).catch(
         // Retried before the next write.
-      }
+        logFailure('store', `Cutting off a failed write of ${this.name} failed`),
+      );
       throw error;
     }
     this.writeOffset = offset + frame.length;

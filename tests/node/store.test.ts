@@ -38,15 +38,19 @@ const exampleUser = (savedAppVersion: string | null) =>
 const dirs = new TempDirs();
 const stores = new Stores();
 let log: jest.SpyInstance;
+let debug: jest.SpyInstance;
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The failures the store goes past (a cut to retry) are the logger's debug lines.
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   await stores.closeAll();
   await dirs.cleanUp();
   log.mockRestore();
+  debug.mockRestore();
 });
 
 function logLines(): string[] {
