@@ -478,8 +478,15 @@ describe('failed writes', () => {
     await box.put('user', user(1));
     faults.write = 'all written';
     faults.truncateFailures = 1;
-    await expect(box.put('user', user(2))).rejects.toThrow('injected');
-    // The failed frame is still in the file for now...
+    await expect(box.put('user', user(2))).rejects.toThrow('injected: error after the write');
+    // The developer is told of the cut put off...
+    expect(debug.mock.calls).toEqual([
+      [
+        '[debug] store: Cutting off a failed write of appconf failed: injected: truncate failed',
+        expect.objectContaining({ message: 'injected: truncate failed' }),
+      ],
+    ]);
+    // ...the failed frame is still in the file for now...
     expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(user(2))));
     // ...and a write of a shorter record must not leave it behind.
     const shorter = new UserInfo({ userId: '' });
