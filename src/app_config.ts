@@ -27,9 +27,15 @@ export const DEFAULT_CAPTURE_ALERT =
   '내용을 출력하거나 제3자에게 공유할 경우\n' +
   '법령에 따라 법적 조치를 받게 될수 있습니다.';
 
-/** The screenshot warning text; the start-up login replaces it with the server's text. */
-export let captureAlertStr = DEFAULT_CAPTURE_ALERT;
+// The screenshot warning text, in memory only; the start-up login replaces it with the server's text.
+let captureAlertStr = DEFAULT_CAPTURE_ALERT;
 
+/** The screenshot warning text as it is now. */
+export function getCaptureAlertStr(): string {
+  return captureAlertStr;
+}
+
+/** Replaces the screenshot warning text (the start-up login, with the server's text). */
 export function setCaptureAlertStr(text: string): void {
   captureAlertStr = text;
 }

@@ -78,7 +78,7 @@ export function restoreCert(context: ScreenContext, showAlert: boolean): Promise
         'user',
         new UserInfo({ userId, userName, phoneNum, serialNum, extras: [''], savedAppVersion: APP_VERSION }),
       )
-      .catch(endSilently);
+      .catch((error) => endSilently(error, 'store'));
     if (showAlert) context.showDialogAlert(AlertType.Notice, '확인', '인증정보가 복원되었습니다.', null);
   })();
   // The silent restore of the login shows nothing; the one the user asked for shows that it waits.

@@ -92,7 +92,7 @@ export function login(context: ScreenContext): Promise<void> {
             savedAppVersion: APP_VERSION,
           }),
         )
-        .catch(endSilently);
+        .catch((error) => endSilently(error, 'store'));
       return;
     }
     void restoreCert(context, false);

@@ -6,6 +6,7 @@ import { createElement } from 'react';
 
 import { AppConfig } from './app_config_holder';
 import { Application } from './application';
+import { logFailure } from './logger';
 import { startUp } from './start_up';
 
 const application = createElement(Application);
@@ -15,7 +16,7 @@ startUp();
 
 // Some browsers cannot keep the display on; that is not an error for the app.
 try {
-  activateKeepAwakeAsync().catch(() => undefined);
+  activateKeepAwakeAsync().catch(logFailure('platform', 'Keeping the display on failed'));
 } catch {
   // ignored, as above
 }

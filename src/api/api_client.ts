@@ -1,6 +1,7 @@
 // Posting JSON to the API server: the headers and body every call carries, the time limit, redirects
 // and the kept cookies.
 import type { CookieStore } from '../platform/cookie_store.types';
+import { logFailure } from '../logger';
 import type { FetchFunction, FetchHeaders, FetchResponse } from '../platform/http_fetch.types';
 import type { Answer } from './answer';
 import { CookieJar, cookiesFromSetCookie, splitJoinedSetCookie } from './cookies';
@@ -156,7 +157,7 @@ async function readAnswer(response: FetchResponse): Promise<Answer> {
 
 function discardBody(response: FetchResponse): void {
   try {
-    response.body?.cancel().catch(() => undefined);
+    response.body?.cancel().catch(logFailure('call', 'Discarding an answer body failed'));
   } catch {
     // Nothing to release.
   }

@@ -59,6 +59,7 @@ export class CookieJar {
       for (const [name, value] of cookies) host.map.set(name, value);
       await this.store.save(hostPort, Object.fromEntries(host.map));
     });
+    // The caller gets this save's failure through `run`; the next save goes ahead regardless.
     host.saving = run.catch(() => undefined);
     return run;
   }

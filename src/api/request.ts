@@ -1,5 +1,6 @@
 // The standard call sequence: read the stored user, refresh the device identity, post the common
 // identity block followed by the caller's keys, and turn the answer into its text.
+import { errorMessage, logger, type LogCategory } from '../logger';
 import { AppInfo } from '../model/app_info';
 import { UserInfo } from '../model/user_info';
 import { openBox } from '../store';
@@ -77,7 +78,13 @@ export async function callServer(
   return answerText(await callServerForAnswer(path, extra, options));
 }
 
-/** Ends a failed call sequence: nothing is shown to the user, the console gets one line. */
-export function endSilently(error: unknown): void {
-  console.log('Call ended:', error instanceof Error ? error.message : String(error));
+/**
+ * Ends a failed step (a call sequence, unless `category` names another part): nothing is shown to the
+ * user. Development builds log "Call ended: <message>" as a warning of the category, with the error and
+ * its stack; release builds write the plain console line "Call ended:" and the message.
+ */
+export function endSilently(error: unknown, category: LogCategory = 'call'): void {
+  const message = errorMessage(error);
+  if (logger.enabled) logger.log('warn', category, `Call ended: ${message}`, error);
+  else console.log('Call ended:', message);
 }

@@ -3,6 +3,7 @@
 import { Linking } from 'react-native';
 
 import { AlertType } from './alert_type';
+import { logFailure } from './logger';
 
 export interface AlertFlags {
   closeShown: boolean;
@@ -52,7 +53,7 @@ function isOpenableLink(address: string, schemes: readonly string[]): boolean {
  */
 export async function openLink(address: string, schemes: readonly string[] = LINK_SCHEMES): Promise<void> {
   if (isOpenableLink(address, schemes) && (await Linking.canOpenURL(address))) {
-    Linking.openURL(address).catch(() => undefined);
+    Linking.openURL(address).catch(logFailure('platform', `Opening ${address} failed`, 'warn'));
     return;
   }
   throw new Error('Could not launch ' + address);

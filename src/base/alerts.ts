@@ -1,25 +1,14 @@
-// The shared dialogs, the toast and the link opener: free functions callable from anywhere once the
+// The screenshot warning, the toast and the link opener: free functions callable from anywhere once the
 // shell is mounted. Each dialog is its own transparent route pushed on top, so several can stand one
-// over another and the system back key closes the top one.
+// over another and the system back key closes the top one. The alert dialog is opened through a
+// screen's handle (`showDialogAlert` of its ScreenContext), so that a screen that is gone opens none.
 import Toast from 'react-native-root-toast';
 
 import { push } from './navigation';
 
-import { AlertType } from './alert_type';
-
 export { AlertType } from './alert_type';
 // The dialogs' own rules live apart, so that the first bundle has the dialogs without the toast.
 export { alertFlags, openLink, type AlertFlags } from './alert_rules';
-
-/** Shows the alert dialog over the current screen; returns at once. */
-export function showDialogAlert(
-  type: AlertType,
-  title: string,
-  message: string,
-  address?: string | null,
-): void {
-  void push('DialogAlert', { type, title, message, address });
-}
 
 /** Shows the screenshot warning with the current warning text over the current screen; returns at once. */
 export function showContentAlert(): void {

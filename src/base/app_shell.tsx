@@ -1,5 +1,6 @@
 // The providers around the screen stack: safe-area insets, the toast outlet, the gesture root, and the
-// navigation stack with the app's theme and title.
+// navigation stack with the app's theme and title, inside the boundary that stands in for a screen
+// that fails to render.
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_TITLE } from '../app_config';
 import { GestureRoot } from './gesture_root';
 import type { ScreenRouteName } from './navigation';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import { ScreenStack, type DialogRegistry, type ScreenRegistry } from './screen_stack';
 import { appTheme } from './theme';
 
@@ -21,13 +23,17 @@ export function AppShell({ screens, dialogs, initialRouteName }: AppShellProps) 
     <SafeAreaProvider>
       <RootSiblingParent>
         <GestureRoot style={styles.root}>
-          <ScreenStack
-            screens={screens}
-            dialogs={dialogs}
-            initialRouteName={initialRouteName}
-            theme={appTheme}
-            documentTitle={APP_TITLE}
-          />
+          <ScreenErrorBoundary initialRouteName={initialRouteName}>
+            {(firstRoute) => (
+              <ScreenStack
+                screens={screens}
+                dialogs={dialogs}
+                initialRouteName={firstRoute}
+                theme={appTheme}
+                documentTitle={APP_TITLE}
+              />
+            )}
+          </ScreenErrorBoundary>
         </GestureRoot>
       </RootSiblingParent>
     </SafeAreaProvider>

@@ -10,6 +10,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, useWindowDimensions, Vie
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { topRouteKey, type ScreenProps } from './navigation';
+import { logFailure } from './logger';
 import { requestLandscape } from './orientation';
 import { RoundBackButton } from './screen_parts';
 import { PRIMARY_COLOR, VIDEO_BACKGROUND, VIDEO_CONTROL_COLOR } from './theme';
@@ -149,14 +150,14 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
     // The program keeps the display on with the default tag; this screen's own tag leaves that alone.
     const tag = `VideoPlayerScreen:${screen.key}`;
     try {
-      activateKeepAwakeAsync(tag).catch(() => undefined);
+      activateKeepAwakeAsync(tag).catch(logFailure('video', 'Keeping the display on failed'));
     } catch {
       // Browsers without the wake lock refuse.
     }
     return () => {
       // The orientation is not restored: it stays landscape.
       try {
-        deactivateKeepAwake(tag).catch(() => undefined);
+        deactivateKeepAwake(tag).catch(logFailure('video', 'Letting the display sleep failed'));
       } catch {
         // Nothing was held.
       }

@@ -2,9 +2,10 @@
 import { useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { captureAlertStr } from '../app_config';
+import { getCaptureAlertStr } from '../app_config';
 import { alertFlags, linkSchemes, openLink } from './alert_rules';
 import { Touchable } from './components/touchable';
+import { logFailure } from './logger';
 import { ModalDialog } from './modal_dialog';
 import type { ScreenProps } from './navigation';
 import { RIPPLE_ON_WHITE, TEXT_COLOR } from './theme';
@@ -76,7 +77,10 @@ export function DialogAlert({ params, screen }: ScreenProps<'DialogAlert'>) {
   const close = () => screen.close();
   const go = () => {
     // The dialog stays open; an address of another scheme, or one the platform cannot open, does nothing.
-    if (address) openLink(address, linkSchemes(type)).catch(() => undefined);
+    if (address)
+      openLink(address, linkSchemes(type)).catch(
+        logFailure('platform', 'The alert could not open its address', 'warn'),
+      );
   };
   return (
     <DialogFrame title={title} message={message} onDismiss={flags.dismissible ? close : undefined}>
@@ -88,7 +92,7 @@ export function DialogAlert({ params, screen }: ScreenProps<'DialogAlert'>) {
 
 /** The screenshot warning: the warning text as it was when the dialog opened, and "확인". */
 export function ContentAlert({ screen }: ScreenProps<'ContentAlert'>) {
-  const [message] = useState(() => captureAlertStr);
+  const [message] = useState(getCaptureAlertStr);
   const close = () => screen.close();
   return (
     <DialogFrame title="경고" message={message} onDismiss={close}>

@@ -4,6 +4,8 @@
 // module is there (see screen_stack.tsx).
 import type { ComponentType } from 'react';
 
+import { logFailure } from './logger';
+
 /** A screen component behind a loader. */
 export interface LazyScreen<P> {
   /** Loads the module once and resolves with the component; after a failure the next call tries again. */
@@ -48,5 +50,6 @@ export function isLazyScreen<P>(entry: ComponentType<P> | LazyScreen<P>): entry 
 
 /** Starts loading a registry entry's code, when it is a loader; a component is already there. */
 export function preloadEntry<P>(entry: ComponentType<P> | LazyScreen<P> | undefined): void {
-  if (entry !== undefined && isLazyScreen(entry)) entry.load().catch(() => undefined);
+  if (entry !== undefined && isLazyScreen(entry))
+    entry.load().catch(logFailure('navigation', 'Loading a screen ahead failed'));
 }

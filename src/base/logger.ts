@@ -1,15 +1,3 @@
-// The application logger: debug lines in development builds, nothing at all in release builds.
-
-declare const __DEV__: boolean | undefined;
-
-function isDevelopmentBuild(): boolean {
-  if (typeof __DEV__ !== 'undefined') return !!__DEV__;
-  return process.env.NODE_ENV !== 'production';
-}
-
-export const logger = {
-  enabled: isDevelopmentBuild(),
-  debug(text: string): void {
-    if (logger.enabled) console.debug(`[debug] ${text}`);
-  },
-};
+// The screens reach the application logger here; it lives beside the settings so that the data layer
+// can use it too.
+export { errorMessage, logFailure, logger, type LogCategory, type LogLevel } from '../logger';

@@ -151,18 +151,6 @@ export function push<N extends RouteName>(
   return pushRoute(name, params);
 }
 
-/** Puts the named screen in place of the top screen. */
-export function replace<N extends RouteName>(name: N, params: RouteParams[N]): void {
-  const top = topRouteKey();
-  if (top !== undefined) screenHandle(top).replace(name, params);
-}
-
-/** Closes the top screen (or dialog), handing `result` to whoever pushed it. */
-export function closeTop(result?: RouteResults[RouteName]): void {
-  const top = topRouteKey();
-  if (top !== undefined) removeRoute(top, StackActions.pop(), result);
-}
-
 /** Closes every screen above the first one. */
 export function closeToFirst(): void {
   const state = currentState();
@@ -173,10 +161,4 @@ export function closeToFirst(): void {
 export function topRouteKey(): string | undefined {
   const state = currentState();
   return state ? state.routes[state.index]?.key : undefined;
-}
-
-/** The route name of the top screen, if the stack is mounted. */
-export function topRouteName(): RouteName | undefined {
-  const state = currentState();
-  return state ? state.routes[state.index]?.name : undefined;
 }

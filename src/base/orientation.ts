@@ -1,6 +1,8 @@
 // Asking the display for landscape, as the web page and video screens do.
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { logFailure } from './logger';
+
 // Android's ActivityInfo.SCREEN_ORIENTATION_SENSOR_LANDSCAPE: either landscape, by the sensor.
 const ANDROID_SENSOR_LANDSCAPE = 6;
 
@@ -20,7 +22,7 @@ export function requestLandscape(first: LandscapeSide = 'left'): void {
         first === 'left' ? [LANDSCAPE_LEFT, LANDSCAPE_RIGHT] : [LANDSCAPE_RIGHT, LANDSCAPE_LEFT],
       screenOrientationConstantAndroid: ANDROID_SENSOR_LANDSCAPE,
       screenOrientationLockWeb: ScreenOrientation.WebOrientationLock.LANDSCAPE,
-    }).catch(() => undefined);
+    }).catch(logFailure('platform', 'The landscape request was refused'));
   } catch {
     // No orientation support on this build.
   }

@@ -129,7 +129,7 @@ function lazyRouteComponent<K extends RouteName>(
           if (mounted) setScreen(() => component);
         },
         (error: unknown) => {
-          logger.debug(`The screen of ${route.name} did not load: ${String(error)}`);
+          logger.log('warn', 'navigation', `The screen of ${route.name} did not load`, error);
           if (mounted) screen.close();
         },
       );

@@ -4,6 +4,7 @@
 // copy and commits it on close: every write and every whole-file replacement is atomic. Locks use the
 // Web Locks API, so two tabs of the app cannot open the same box at once.
 import { LockHeldError, type FileLock, type FileSystemPort, type WritableFile } from './file_system.types';
+import { logFailure } from '../logger';
 
 /** The directory the store uses: the root of the origin-private file system. */
 export function documentDirectory(): string {
@@ -49,7 +50,7 @@ async function withWritable(
   try {
     await work(writable);
   } catch (error) {
-    await writable.abort().catch(() => undefined);
+    await writable.abort().catch(logFailure('platform', 'Discarding an unfinished write failed'));
     throw error;
   }
   await writable.close();
@@ -161,7 +162,7 @@ class WebFileSystem implements FileSystemPort {
               done = true;
               letGo();
               // Settles once the browser has let go of the lock.
-              await request.catch(() => undefined);
+              await request.catch(logFailure('platform', 'The browser ended the lock with a failure'));
             },
           });
           // The lock is held for as long as this callback has not settled.

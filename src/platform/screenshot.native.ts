@@ -3,6 +3,7 @@
 import * as ScreenCapture from 'expo-screen-capture';
 import { Platform } from 'react-native';
 
+import { logFailure } from '../logger';
 import type { ScreenshotPort } from './screenshot.types';
 
 export const screenshotPort: ScreenshotPort = {
@@ -10,8 +11,9 @@ export const screenshotPort: ScreenshotPort = {
     if (Platform.OS === 'android') {
       try {
         await ScreenCapture.requestPermissionsAsync();
-      } catch {
+      } catch (error) {
         // Without an answer the detection may still work on newer systems: listen all the same.
+        logFailure('platform', 'The screenshot permission request failed')(error);
       }
     }
     const subscription = ScreenCapture.addScreenshotListener(onScreenshot);

@@ -1,5 +1,6 @@
 // An open box: the latest value of every key in memory, and the data file it appends frames to.
 import type { FileLock, FileSystemPort, WritableFile } from '../platform/file_system.types';
+import { logFailure } from '../logger';
 
 import type { AdapterRegistry } from './binary';
 import { encodeFrame, readFrames, type BoxKey, type Frame } from './frame';
@@ -18,7 +19,7 @@ interface PendingEntry {
 
 // Compact when more than this many frames are dead...
 const COMPACT_MIN_DEAD = 60;
-// ...and they outnumber the live keys by more than this ratio.
+// ...and the dead frames are more than this fraction of the live keys (dead / live > 0.15).
 const COMPACT_MIN_RATIO = 0.15;
 
 export interface BoxFiles {
@@ -103,15 +104,16 @@ export class Box {
         console.log('Recovering corrupted box.');
         try {
           await box.cutTo(validLength, bytes);
-        } catch {
+        } catch (error) {
           // Everything before the damage is read; the cut is retried before the first write.
           box.tailDirty = true;
+          logFailure('store', `Cutting off the damaged tail of ${lowerName} failed`)(error);
         }
       }
       return box;
     } catch (error) {
-      await file?.close().catch(() => undefined);
-      await lock.release().catch(() => undefined);
+      await file?.close().catch(logFailure('store', 'Closing the data file after a failed opening failed'));
+      await lock.release().catch(logFailure('store', 'Releasing the lock after a failed opening failed'));
       throw error;
     }
   }
@@ -247,11 +249,10 @@ export class Box {
       // Part of the frame, or all of it, may have landed: cut it off, or it would come back at the
       // next opening as the latest value.
       this.tailDirty = true;
-      try {
-        await this.cutTo(offset);
-      } catch {
+      await this.cutTo(offset).catch(
         // Retried before the next write.
-      }
+        logFailure('store', `Cutting off a failed write of ${this.name} failed`),
+      );
       throw error;
     }
     this.writeOffset = offset + frame.length;

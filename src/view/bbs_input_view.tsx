@@ -45,7 +45,7 @@ export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
       .then((stored) => {
         if (mounted.current && screen.isAlive()) setSaveFlag(stored);
       })
-      .catch(endSilently);
+      .catch((error) => endSilently(error, 'store'));
   }, [screen]);
 
   const onChangeTitle = (text: string) => {

@@ -128,8 +128,8 @@ export function useCertification(screen: ScreenContext): Certification {
       .then((token) => {
         if (token !== null) fid.current = token;
       })
-      .catch(endSilently);
-    openBox('appConf').catch(endSilently);
+      .catch((error) => endSilently(error, 'platform'));
+    openBox('appConf').catch((error) => endSilently(error, 'store'));
   }, []);
 
   const onCertNumReq = useCallback(() => {

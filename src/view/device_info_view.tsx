@@ -22,14 +22,14 @@ export function openCert(screen: Handle): void {
       if (info.osType === 'AOS') void screen.push('CertView', undefined);
       else void screen.push('CertDialogBox', undefined);
     })
-    .catch(endSilently);
+    .catch((error) => endSilently(error, 'platform'));
 }
 
 /** Opened with the store: the record read and the device identity gathered; the screen shows neither. */
 function initPlatformState(): void {
   readStoredUser()
     .then(() => AppInfo.getInstance())
-    .catch(endSilently);
+    .catch((error) => endSilently(error, 'store'));
 }
 
 export function DeviceInfoView({ params, screen }: ScreenProps<'DeviceInfoView'>) {

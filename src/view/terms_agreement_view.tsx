@@ -41,7 +41,7 @@ export async function termsAgreement(user: CertifiedUser): Promise<'stored' | 'r
         extras: [''],
       }),
     )
-    .catch(endSilently);
+    .catch((error) => endSilently(error, 'store'));
   return 'stored';
 }
 
@@ -86,7 +86,7 @@ export function TermsAgreementView({ params, screen }: ScreenProps<'TermsAgreeme
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    openBox('appConf').catch(endSilently);
+    openBox('appConf').catch((error) => endSilently(error, 'store'));
   }, []);
 
   const rows = [

@@ -1,13 +1,21 @@
 // The alert dialog by type, the screenshot warning, the toast and the link opener.
 import { act, fireEvent, screen as view, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../../src/app_config';
-import { AlertType, openLink, showContentAlert, showDialogAlert, showToast } from '../../src/base/alerts';
+import { AlertType, openLink, showContentAlert, showToast } from '../../src/base/alerts';
+import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
 
-function Home() {
+// The first screen's handle: the alerts are opened through it, as the screens open them.
+let home: ScreenHandle<'IntroView'>;
+
+function Home({ screen }: ScreenProps<'IntroView'>) {
+  useEffect(() => {
+    home = screen;
+  }, [screen]);
   return (
     <View>
       <Text>home</Text>
@@ -20,7 +28,7 @@ function mountHome() {
 }
 
 function show(type: AlertType, title: string, message: string, address?: string | null) {
-  act(() => showDialogAlert(type, title, message, address));
+  act(() => home.showDialogAlert(type, title, message, address));
 }
 
 /** The labels of the buttons in the top dialog's row, left to right. */
@@ -83,13 +91,19 @@ test('"이동" without an address does nothing', async () => {
   expect(view.getByText('- 안내 -')).toBeTruthy();
 });
 
-test('an address the platform cannot open: nothing visible happens and the dialog stays', async () => {
+test('an address the platform cannot open: nothing visible happens, the dialog stays, the developer is told', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
   mountHome();
   show(AlertType.Notice, '공지', '내용', 'https://nowhere.test/');
   await act(async () => fireEvent.press(view.getByText('이동')));
   expect(Linking.openURL).not.toHaveBeenCalled();
   expect(view.getByText('공지')).toBeTruthy();
+  expect(warn).toHaveBeenCalledWith(
+    '[warn] platform: The alert could not open its address: Could not launch market://nowhere',
+    expect.objectContaining({ message: 'Could not launch market://nowhere' }),
+  );
+  warn.mockRestore();
 });
 
 test('openLink fails with "Could not launch" when the platform cannot open the address', async () => {

@@ -20,6 +20,7 @@ import { fakeScreenHandle } from '../support/screen';
 import { serverDouble } from '../support/server_double';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
+import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS } from '../support/request_keys';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'board-'));
@@ -145,13 +146,15 @@ describe('BbsListView', () => {
     expect(view.getByLabelText('글쓰기')).toBeTruthy();
   });
 
+  // The failure each answer ends the list's call with, when it does.
   test.each([
-    ['an empty result', { text: posts() }],
-    ['status 500', { status: 500, text: posts(post(1, 'x')) }],
-    ['a text that is not JSON', { text: 'oops' }],
-    ['an object without a result', { text: '{"code":200}' }],
-    ['no connection', 'no connection' as const],
-  ])('%s shows an empty board with its title and "글쓰기", and no message', async (_what, answer) => {
+    ['an empty result', { text: posts() }, null],
+    ['status 500', { status: 500, text: posts(post(1, 'x')) }, /reached end of input/],
+    ['a text that is not JSON', { text: 'oops' }, /got 'o' at position 0/],
+    ['an object without a result', { text: '{"code":200}' }, /"result" is missing/],
+    ['no connection', 'no connection' as const, /^Network request failed$/],
+  ])('%s shows an empty board with its title and "글쓰기", and no message', async (_what, answer, ended) => {
+    if (ended) expectCallEnded(ended);
     server.answers[LIST] = answer;
     await openBoard();
     await waitFor(() => expect(paths()).toEqual([LIST]));
@@ -270,6 +273,7 @@ describe('BbsInputView', () => {
     // The store can no longer be opened: its folder is now below a file.
     await defaultStore.close();
     initStore(join(mockStoreDirectory, 'appconf.kbox', 'below'), fileSystem);
+    expectCallEnded(/ENOTDIR/);
     try {
       await press('저장');
       await act(async () => {});
@@ -328,6 +332,7 @@ describe('BbsInputView', () => {
     await openEditor();
     type('제목', '내용');
     server.answers[SAVE] = 'no connection';
+    expectCallEnded(/^Network request failed$/);
     await press('저장');
     await waitFor(() => expect(paths()).toEqual([SAVE]));
     await act(async () => {});

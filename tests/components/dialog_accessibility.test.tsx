@@ -2,13 +2,21 @@
 // over screens that are the main region and are hidden while a dialog covers them.
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { useEffect } from 'react';
 import { AccessibilityInfo, Text, View } from 'react-native';
 
-import { AlertType, showContentAlert, showDialogAlert } from '../../src/base/alerts';
+import { AlertType, showContentAlert } from '../../src/base/alerts';
+import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
 import { TitleAppBar } from '../../src/base/screen_parts';
 import { renderShell } from './harness';
 
-function Home() {
+// The first screen's handle: the alerts are opened through it, as the screens open them.
+let home: ScreenHandle<'IntroView'>;
+
+function Home({ screen }: ScreenProps<'IntroView'>) {
+  useEffect(() => {
+    home = screen;
+  }, [screen]);
   return (
     <View>
       <TitleAppBar title="처음" onBack={() => undefined} />
@@ -32,7 +40,7 @@ beforeEach(() => {
 });
 
 test.each([
-  ['the alert', () => showDialogAlert(AlertType.Notice, '공지', '점검 안내', ''), '공지', '닫기'],
+  ['the alert', () => home.showDialogAlert(AlertType.Notice, '공지', '점검 안내', ''), '공지', '닫기'],
   ['the screenshot warning', () => showContentAlert(), '경고', '확인'],
 ])(
   '%s is a modal dialog named by its title; it takes the focus and hides the screen beneath',
@@ -67,8 +75,8 @@ test.each([
 
 test('two dialogs: only the top one is in reach', () => {
   renderShell({ IntroView: Home }, 'IntroView');
-  act(() => showDialogAlert(AlertType.Notice, '첫째', '하나', ''));
-  act(() => showDialogAlert(AlertType.Notice, '둘째', '둘', ''));
+  act(() => home.showDialogAlert(AlertType.Notice, '첫째', '하나', ''));
+  act(() => home.showDialogAlert(AlertType.Notice, '둘째', '둘', ''));
   expect(view.queryByText('첫째')).toBeNull();
   expect(view.getByText('둘째')).toBeTruthy();
   expect(regionOf(view.getByText('첫째', { includeHiddenElements: true })).props).toMatchObject({

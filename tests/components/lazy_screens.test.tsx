@@ -85,7 +85,7 @@ test('preloadScreen loads a registered loader once and leaves components and oth
 });
 
 test('a module that fails to load closes its route with nothing; the next opening tries again', async () => {
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const load = jest
     .fn<Promise<SubScreen>, []>()
     .mockRejectedValueOnce(new Error('offline'))
@@ -94,10 +94,15 @@ test('a module that fails to load closes its route with nothing; the next openin
   fireEvent.press(view.getByText('open'));
   expect(await view.findByText('result undefined')).toBeTruthy();
   expect(stackRouteNames()).toEqual(['IntroView']);
+  expect(warn).toHaveBeenCalledWith(
+    '[warn] navigation: The screen of MainSubView did not load',
+    expect.objectContaining({ message: 'offline' }),
+  );
 
   fireEvent.press(view.getByText('open'));
   expect(await view.findByText('sub 79')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+  warn.mockRestore();
 });
 
 test("the app's first bundle holds the intro, the menus and the alerts; every other screen is loaded", async () => {

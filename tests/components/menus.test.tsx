@@ -19,6 +19,7 @@ import { MainView } from '../../src/view/main_view';
 import { serverDouble } from '../support/server_double';
 import { players } from './doubles/expo_video';
 import { renderShell, stackRouteNames, startUpForFile } from './harness';
+import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS, LOGIN_KEYS } from '../support/request_keys';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'menus-'));
@@ -89,6 +90,8 @@ describe('MainView', () => {
 
   test('without an answer the sub-menu does not open', async () => {
     server.fallback = 'no connection';
+    // The start-up login and the category's call.
+    expectCallEnded(/^Network request failed$/);
     renderShell(screens, 'MainView');
     fireEvent.press(view.getByLabelText('생명보험'));
     await waitFor(() => expect(menuCalls()).toHaveLength(1));

@@ -3,7 +3,7 @@ import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { closeToFirst, closeTop, push, type ScreenHandle, type ScreenProps } from '../../src/base/navigation';
+import { closeToFirst, push, type ScreenHandle, type ScreenProps } from '../../src/base/navigation';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
@@ -163,7 +163,8 @@ test('the free functions work from outside the screens', async () => {
     pushed = push('MainSubView', { mainCatId: 88 });
   });
   expect(await view.findByText('sub 88')).toBeTruthy();
-  act(() => closeTop(true));
+  // The screen it opened hands its result back to the outside caller.
+  fireEvent.press(view.getByText('true 88'));
   await expect(pushed).resolves.toBe(true);
 
   let first: Promise<boolean | undefined> | undefined;

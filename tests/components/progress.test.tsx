@@ -20,6 +20,7 @@ import { MainView } from '../../src/view/main_view';
 import { SearchView } from '../../src/view/search_view';
 import { serverDouble } from '../support/server_double';
 import { renderShell, stackRouteNames, startUpForFile } from './harness';
+import { expectCallEnded } from './support/call_ended';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'progress-'));
 jest.mock('../../src/platform/file_system', () => ({
@@ -167,6 +168,7 @@ const cases: [string, Case][] = [
     'the board list, until its posts are shown',
     {
       start: async () => {
+        server.answers['/api/bbs/99'] = { text: '{"result":[]}' };
         launch = (screen) => void screen.push('BbsListView', { title: '자유게시판', bbsId: 99 });
         renderShell(screens, 'IntroView');
         fireEvent.press(view.getByText('launch'));
@@ -200,6 +202,7 @@ describe('the progress indicator', () => {
     await until(() => heldPaths().includes(c.path));
     await advance(BUSY_DELAY_MS);
     expect(indicator()).not.toBeNull();
+    expectCallEnded(/^Network request failed$/);
     heldCalls.find((call) => call.path === c.path)?.fail();
     await until(() => indicator() === null);
     expect(stackRouteNames()).toEqual(c.waiting);

@@ -20,6 +20,7 @@ import { AGREEMENT_FAILED, TERMS_NOT_CHECKED, TermsAgreementView } from '../../s
 import { serverDouble } from '../support/server_double';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
+import { expectCallEnded } from './support/call_ended';
 import { setDevice } from '../support/device';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'registration-'));
@@ -222,6 +223,7 @@ describe.each(['ios', 'android'] as const)('certification on %s', (platform) => 
 
   test('an answer that is not an object leaves the button as it was', async () => {
     await openCertification(platform);
+    expectCallEnded(/^the number request answer is not an object$/);
     await requestNumber('홍길동', '010', 'oops');
     expect(view.queryByLabelText('등록')).toBeNull();
     expect(paths()).toEqual(['/api/certNumReq']);

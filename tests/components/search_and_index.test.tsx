@@ -16,6 +16,7 @@ import { fakeScreenHandle } from '../support/screen';
 import { serverDouble, type ScriptedAnswer } from '../support/server_double';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
+import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS } from '../support/request_keys';
 
 const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'search-index-'));
@@ -50,6 +51,8 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+const EMPTY_INDEX = JSON.stringify({ result: [], code: 200, message: 'ok' });
 
 const searches = () => exchanges.filter((exchange) => exchange.path === '/api/search/');
 
@@ -120,6 +123,7 @@ describe('IndexMainView', () => {
     ['ㅎ', '하', ''],
     ['1/a', '', '가'],
   ])('tile "%s" asks for the words from "%s" to "%s"', async (label, indexFrom, indexTo) => {
+    server.answers['/api/indexList'] = { text: EMPTY_INDEX };
     await openIndex();
     fireEvent.press(view.getByLabelText(label));
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'IndexMainView', 'IndexSubView']));
@@ -130,20 +134,33 @@ describe('IndexMainView', () => {
     expect(view.getByText(`색인 - ${label}`)).toBeTruthy();
   });
 
-  test.each<[string, ScriptedAnswer, string[]]>([
+  // The failure each answer ends the word list's call with, when it does.
+  test.each<[string, ScriptedAnswer, string[], RegExp | null]>([
     [
       'words',
       { text: JSON.stringify({ result: ['암수술비', '암진단비'], code: 200 }) },
       ['암수술비', '암진단비'],
+      null,
     ],
-    ['status 400 with words', { status: 400, text: JSON.stringify({ result: ['유사암'] }) }, ['유사암']],
-    ['status 500', { status: 500, text: JSON.stringify({ result: ['유사암'] }) }, []],
-    ['status 401', { status: 401, text: JSON.stringify({ result: ['유사암'] }) }, []],
-    ['a text that is not JSON', { text: '<html>' }, []],
-    ['an empty result', { text: JSON.stringify({ result: [], code: 200, message: 'ok' }) }, []],
-    ['no result', { text: JSON.stringify({ code: 200 }) }, []],
-    ['a word that is not a text', { text: JSON.stringify({ result: ['유사암', 7] }) }, []],
-  ])('an answer of %s opens the word list titled after the tile', async (_name, answer, words) => {
+    [
+      'status 400 with words',
+      { status: 400, text: JSON.stringify({ result: ['유사암'] }) },
+      ['유사암'],
+      null,
+    ],
+    ['status 500', { status: 500, text: JSON.stringify({ result: ['유사암'] }) }, [], null],
+    ['status 401', { status: 401, text: JSON.stringify({ result: ['유사암'] }) }, [], null],
+    ['a text that is not JSON', { text: '<html>' }, [], /got '<' at position 0/],
+    ['an empty result', { text: EMPTY_INDEX }, [], null],
+    ['no result', { text: JSON.stringify({ code: 200 }) }, [], /"result" is missing/],
+    [
+      'a word that is not a text',
+      { text: JSON.stringify({ result: ['유사암', 7] }) },
+      [],
+      /word 1 is not a text/,
+    ],
+  ])('an answer of %s opens the word list titled after the tile', async (_name, answer, words, ended) => {
+    if (ended) expectCallEnded(ended);
     server.answers['/api/indexList'] = answer;
     await openIndex();
     fireEvent.press(view.getByLabelText('1/a'));
@@ -154,6 +171,7 @@ describe('IndexMainView', () => {
 
   test('a failed request opens nothing', async () => {
     server.answers['/api/indexList'] = 'no connection';
+    expectCallEnded(/^Network request failed$/);
     await openIndex();
     fireEvent.press(view.getByLabelText('ㄷ'));
     await waitFor(() => expect(exchanges).toHaveLength(1));
@@ -173,6 +191,7 @@ describe('IndexMainView', () => {
   });
 
   test('two taps on one tile open two word lists, one above the other', async () => {
+    server.answers['/api/indexList'] = { text: EMPTY_INDEX };
     await openIndex();
     fireEvent.press(view.getByLabelText('ㅂ'));
     fireEvent.press(view.getByLabelText('ㅂ'));
@@ -243,13 +262,22 @@ describe('SearchView', () => {
     expect(rowTexts()).toEqual(shown);
   });
 
-  test.each<[string, ScriptedAnswer]>([
-    ['status 500', { status: 500, text: hits([80, '자동차보험', 8000001, '대인배상 I']) }],
-    ['a text that is not JSON', { text: 'oops' }],
-    ['an empty result', { text: JSON.stringify({ result: [], code: 200, message: 'ok' }) }],
-    ['no result', { text: JSON.stringify({ code: 200 }) }],
-    ['a hit of the wrong kind', { text: JSON.stringify({ result: [{ catId: '80' }] }) }],
-  ])('after an answer of %s the list is empty', async (_name, answer) => {
+  test.each<[string, ScriptedAnswer, RegExp | null]>([
+    [
+      'status 500',
+      { status: 500, text: hits([80, '자동차보험', 8000001, '대인배상 I']) },
+      /reached end of input/,
+    ],
+    ['a text that is not JSON', { text: 'oops' }, /got 'o' at position 0/],
+    ['an empty result', { text: JSON.stringify({ result: [], code: 200, message: 'ok' }) }, null],
+    ['no result', { text: JSON.stringify({ code: 200 }) }, null],
+    [
+      'a hit of the wrong kind',
+      { text: JSON.stringify({ result: [{ catId: '80' }] }) },
+      /"catId" is not an integer/,
+    ],
+  ])('after an answer of %s the list is empty', async (_name, answer, ended) => {
+    if (ended) expectCallEnded(ended);
     server.answers['/api/search/'] = { text: hits([80, '자동차보험', 8000003, '대물배상']) };
     await openSearch('대물');
     await view.findByText('자동차보험 / 대물배상');

@@ -12,6 +12,7 @@ import { resetSecureStoreDouble } from './doubles/expo_secure_store';
 import { resetVideoDoubles } from './doubles/expo_video';
 import { resetToastDouble } from './doubles/root_toast';
 import { resetWebViewDouble } from './doubles/webview';
+import { checkCallEnded, watchCallEnded } from './support/call_ended';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -46,6 +47,10 @@ afterEach(() => {
   resetWebViewDouble();
   resetFirebaseDouble();
 });
+
+// A failed call that the test did not declare with expectCallEnded fails the test.
+beforeEach(watchCallEnded);
+afterEach(checkCallEnded);
 
 // The platform's link opener answers with promises; the preset's bare jest.fn answers undefined.
 beforeEach(() => {

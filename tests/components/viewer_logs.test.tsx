@@ -18,6 +18,7 @@ import { serverDouble } from '../support/server_double';
 import * as screenCapture from './doubles/expo_screen_capture';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
+import { expectCallEnded } from './support/call_ended';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
@@ -218,6 +219,7 @@ describe('screenshot protection', () => {
     jest.spyOn(screenCapture, 'addScreenshotListener').mockImplementation(() => {
       throw new Error('no screenshot detection');
     });
+    expectCallEnded(/^no screenshot detection$/);
     await openViewer();
     act(() => screenCapture.takeScreenshot());
     await settle();

@@ -53,7 +53,11 @@ describe('the request', () => {
     ['browser mode', () => null],
   ])('an untrusted certificate is refused (%s)', async (_mode, makeStore) => {
     const api = new ApiClient({ serverUrl: server.url, cookieStore: makeStore() });
-    await expect(api.post('/api/login', { userId: '' })).rejects.toThrow();
+    // The platform's own refusal: a certificate that no trusted root signed.
+    await expect(api.post('/api/login', { userId: '' })).rejects.toMatchObject({
+      name: 'TypeError',
+      cause: { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' },
+    });
     expect(server.requests).toHaveLength(0);
   });
 

@@ -8,6 +8,7 @@ import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { AppInfo } from '../../src/model/app_info';
 import { base64, base64Utf8 } from '../../src/model/base64';
+import { RecordFormatError } from '../../src/model/records';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
 import { defaultStore, initStore, openBox, registerAdapter } from '../../src/store';
@@ -137,15 +138,33 @@ describe('fetchBbsList', () => {
     expect(text).toMatch(/^\{"userId":"","userName":"","phoneNum":"","serialNum":"",.*,"pageNum":1\}$/);
   });
 
+  // Status 500 hands the empty text, which is no JSON either.
   test.each([
-    ['status 500', { status: 500, text: '{"result":[]}' }],
-    ['a text that is not JSON', { status: 200, text: 'oops' }],
-    ['a JSON list', { status: 200, text: '[]' }],
-    ['no result', { status: 200, text: '{"code":200}' }],
-    ['a post whose id is a text', { status: 200, text: '{"result":[{"id":"3"}]}' }],
-  ])('rejects an answer with %s', async (_what, given) => {
+    [
+      'status 500',
+      { status: 500, text: '{"result":[]}' },
+      SyntaxError,
+      'JSON value expected but reached end of input',
+    ],
+    [
+      'a text that is not JSON',
+      { status: 200, text: 'oops' },
+      SyntaxError,
+      "JSON value expected but got 'o'",
+    ],
+    ['a JSON list', { status: 200, text: '[]' }, RecordFormatError, 'answer is not an object'],
+    ['no result', { status: 200, text: '{"code":200}' }, RecordFormatError, '"result" is missing'],
+    [
+      'a post whose id is a text',
+      { status: 200, text: '{"result":[{"id":"3"}]}' },
+      RecordFormatError,
+      '"id" is not an integer',
+    ],
+  ])('rejects an answer with %s', async (_what, given, kind, message) => {
     answer = given;
-    await expect(fetchBbsList(99)).rejects.toBeDefined();
+    const failure = fetchBbsList(99);
+    await expect(failure).rejects.toBeInstanceOf(kind);
+    await expect(failure).rejects.toThrow(message);
   });
 });
 

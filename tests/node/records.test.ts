@@ -27,8 +27,14 @@ describe('parseJson', () => {
     expect((value as JsonNumber).isInteger).toBe(integer);
   });
 
-  test.each(['', '{', 'null x', "{'a':1}"])('rejects malformed text %j', (text) => {
-    expect(() => parseJson(text)).toThrow();
+  test.each([
+    ['', 'JSON value expected but reached end of input at position 0'],
+    ['{', "Quoted object key or end of object '}' expected but reached end of input at position 1"],
+    ['null x', "Expected end of input but got 'x' at position 5"],
+    ["{'a':1}", "Quoted object key expected but got ''' at position 1"],
+  ])('rejects malformed text %j', (text, message) => {
+    expect(() => parseJson(text)).toThrow(new SyntaxError(message));
+    expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });
 

@@ -7,10 +7,11 @@ import { join } from 'node:path';
 
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import { captureAlertStr, DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../../src/app_config';
+import { DEFAULT_CAPTURE_ALERT, getCaptureAlertStr, setCaptureAlertStr } from '../../src/app_config';
 import { restoreCert } from '../../src/app_functions';
 import { AlertType } from '../../src/base/alert_type';
 import { login } from '../../src/login';
+import { AnswerFormatError } from '../../src/model/json';
 import { setPushTokenPort } from '../../src/model/push_token';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter, type UserInfoFields } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
@@ -59,6 +60,8 @@ beforeEach(async () => {
   jest
     .spyOn(console, 'log')
     .mockImplementation((...parts: unknown[]) => void consoleLines.push(parts.join(' ')));
+  // The failures that end a step silently are development-build warnings; kept out of the output.
+  jest.spyOn(console, 'warn').mockImplementation((line: unknown) => void consoleLines.push(String(line)));
 });
 
 afterEach(async () => {
@@ -195,10 +198,10 @@ describe('login', () => {
   test('the warning text is replaced, and kept when the answer has none', async () => {
     answers['/api/login'] = { text: appinfo({ CAPTURE_ALERT: '캡처 금지', AOS_VERSION: '2.0.7' }) };
     await login(fakeScreenContext().context);
-    expect(captureAlertStr).toBe('캡처 금지');
+    expect(getCaptureAlertStr()).toBe('캡처 금지');
     answers['/api/login'] = { text: appinfo({ AOS_VERSION: '2.0.7' }) };
     await login(fakeScreenContext().context);
-    expect(captureAlertStr).toBe('캡처 금지');
+    expect(getCaptureAlertStr()).toBe('캡처 금지');
   });
 
   test.each([
@@ -211,7 +214,7 @@ describe('login', () => {
     answers['/api/login'] = { text: JSON.stringify({ appinfo: settings, value: 'S-1' }) };
     const { context, alerts } = fakeScreenContext();
     await login(context);
-    expect(captureAlertStr).toBe('new');
+    expect(getCaptureAlertStr()).toBe('new');
     expect(alerts).toEqual([]);
     expect(await storedUser()).toBeNull();
   });
@@ -238,7 +241,7 @@ describe('login', () => {
     answers['/api/login'] = answer;
     const { context, alerts } = fakeScreenContext();
     await login(context);
-    expect(captureAlertStr).toBe(DEFAULT_CAPTURE_ALERT);
+    expect(getCaptureAlertStr()).toBe(DEFAULT_CAPTURE_ALERT);
     expect(alerts).toEqual([]);
     expect(await storedUser()).toBeNull();
     expect(bodiesTo('/api/getStart2')).toEqual([]);
@@ -492,16 +495,23 @@ describe('certNumReq and cert', () => {
     });
   });
 
+  // Status 500 hands the empty text.
   test.each([
-    ['status 500', { status: 500, text: '{"certNum":"1"}' }],
-    ['the empty text', { text: '' }],
-    ['a number that is not a text', { text: '{"certNum":123456}' }],
-    ['a serial number that is not a text', { text: '{"certNum":"1","serialNum":{}}' }],
-    ['a null number', { text: '{"certNum":null,"serialNum":"SN-1"}' }],
-    ['a null serial number', { text: '{"certNum":"1","serialNum":null}' }],
-  ])('a number request answered with %s fails', async (_what, answer) => {
+    ['status 500', { status: 500, text: '{"certNum":"1"}' }, 'the number request answer is not an object'],
+    ['the empty text', { text: '' }, 'the number request answer is not an object'],
+    ['a number that is not a text', { text: '{"certNum":123456}' }, '"certNum" is not a text'],
+    [
+      'a serial number that is not a text',
+      { text: '{"certNum":"1","serialNum":{}}' },
+      '"serialNum" is not a text',
+    ],
+    ['a null number', { text: '{"certNum":null,"serialNum":"SN-1"}' }, '"certNum" is not a text'],
+    ['a null serial number', { text: '{"certNum":"1","serialNum":null}' }, '"serialNum" is not a text'],
+  ])('a number request answered with %s fails', async (_what, answer, message) => {
     answers['/api/certNumReq'] = answer;
-    await expect(certNumReq('홍길동', '010')).rejects.toBeDefined();
+    const failure = certNumReq('홍길동', '010');
+    await expect(failure).rejects.toBeInstanceOf(AnswerFormatError);
+    await expect(failure).rejects.toThrow(message);
   });
 
   const input = {
@@ -543,13 +553,15 @@ describe('certNumReq and cert', () => {
   });
 
   test.each([
-    ['status 500', { status: 500, text: '{"result":"U1"}' }],
-    ['a list', { text: '[]' }],
-    ['a result that is not a text', { text: '{"result":7}' }],
-    ['a null result', { text: '{"result":null}' }],
-  ])('a certification answered with %s fails', async (_what, answer) => {
+    ['status 500', { status: 500, text: '{"result":"U1"}' }, 'the certification answer is not an object'],
+    ['a list', { text: '[]' }, 'the certification answer is not an object'],
+    ['a result that is not a text', { text: '{"result":7}' }, '"result" is not a text'],
+    ['a null result', { text: '{"result":null}' }, '"result" is not a text'],
+  ])('a certification answered with %s fails', async (_what, answer, message) => {
     answers['/api/cert'] = answer;
-    await expect(cert(input)).rejects.toBeDefined();
+    const failure = cert(input);
+    await expect(failure).rejects.toBeInstanceOf(AnswerFormatError);
+    await expect(failure).rejects.toThrow(message);
   });
 });
 

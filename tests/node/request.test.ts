@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { callServer, endSilently } from '../../src/api/request';
+import { logger } from '../../src/logger';
 import { AppInfo } from '../../src/model/app_info';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
 import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
@@ -107,21 +108,51 @@ test('a status above 400 hands the empty text; a failed exchange rejects', async
   setApiClient(
     new ApiClient({ serverUrl: 'https://localhost:1', cookieStore: null, fetch: trustingFetch(server.cert) }),
   );
-  await expect(callServer('/api/content/80')).rejects.toBeDefined();
+  // Nothing listens on port 1.
+  await expect(callServer('/api/content/80')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
   setApiClient(
     new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }),
   );
 });
 
-test.each([
-  ['an error', new Error('no connection'), 'no connection'],
-  ['anything else', 'refused', 'refused'],
-])('a call sequence that ends with %s writes one console line', (_what, error, text) => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
+describe('a call sequence that ends', () => {
+  let log: jest.SpyInstance;
+  let warn: jest.SpyInstance;
+  const enabled = logger.enabled;
+
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    logger.enabled = enabled;
+    log.mockRestore();
+    warn.mockRestore();
+  });
+
+  test.each([
+    ['an error', new Error('no connection'), 'no connection'],
+    ['anything else', 'refused', 'refused'],
+  ])('with %s writes the plain line "Call ended:" in a release build, nothing else', (_what, error, text) => {
+    logger.enabled = false;
     endSilently(error);
     expect(log.mock.calls).toEqual([['Call ended:', text]]);
-  } finally {
-    log.mockRestore();
-  }
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a call', new TypeError('no connection'), undefined, '[warn] call: Call ended: no connection'],
+    ['a store step', new RangeError('full'), 'store' as const, '[warn] store: Call ended: full'],
+    ['anything else', 'refused', undefined, '[warn] call: Call ended: refused'],
+  ])(
+    'with %s warns in a development build, with its category and the error itself',
+    (_what, error, category, line) => {
+      logger.enabled = true;
+      endSilently(error, category);
+      // The Error goes whole, so that its stack shows.
+      expect(warn.mock.calls).toEqual([[line, error]]);
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -38,15 +38,19 @@ const exampleUser = (savedAppVersion: string | null) =>
 const dirs = new TempDirs();
 const stores = new Stores();
 let log: jest.SpyInstance;
+let debug: jest.SpyInstance;
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The failures the store goes past (a cut to retry) are the logger's debug lines.
+  debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   await stores.closeAll();
   await dirs.cleanUp();
   log.mockRestore();
+  debug.mockRestore();
 });
 
 function logLines(): string[] {
@@ -410,7 +414,7 @@ describe('unreadable data files', () => {
     await fs.mkdir(dataFile(dir));
     await fs.writeFile(path.join(dataFile(dir), 'inside'), 'x');
     await fs.writeFile(compactionFile(dir), userFrame(user(1)));
-    await expect(stores.make(dir).openBox('appConf')).rejects.toThrow();
+    await expect(stores.make(dir).openBox('appConf')).rejects.toMatchObject({ code: 'EISDIR' });
     expect((await fs.stat(dataFile(dir))).isDirectory()).toBe(true);
     expect(await fs.readFile(path.join(dataFile(dir), 'inside'), 'utf8')).toBe('x');
   });
@@ -474,8 +478,15 @@ describe('failed writes', () => {
     await box.put('user', user(1));
     faults.write = 'all written';
     faults.truncateFailures = 1;
-    await expect(box.put('user', user(2))).rejects.toThrow('injected');
-    // The failed frame is still in the file for now...
+    await expect(box.put('user', user(2))).rejects.toThrow('injected: error after the write');
+    // The developer is told of the cut put off...
+    expect(debug.mock.calls).toEqual([
+      [
+        '[debug] store: Cutting off a failed write of appconf failed: injected: truncate failed',
+        expect.objectContaining({ message: 'injected: truncate failed' }),
+      ],
+    ]);
+    // ...the failed frame is still in the file for now...
     expect(await readBytes(dataFile(dir))).toEqual(concat(userFrame(user(1)), userFrame(user(2))));
     // ...and a write of a shorter record must not leave it behind.
     const shorter = new UserInfo({ userId: '' });

@@ -81,7 +81,7 @@ export async function initScreenshotCallback(session: ViewerSession, rebuild: ()
     if (session.ended) subscription.remove();
     else session.screenshots = subscription;
   } catch (error) {
-    endSilently(error);
+    endSilently(error, 'platform');
   }
 }
 

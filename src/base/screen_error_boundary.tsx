@@ -1,0 +1,90 @@
+// What the shell shows in place of a screen that fails to render: a plain message and "처음으로",
+// instead of a blank app. The error goes to the logger; the user is told only that something went
+// wrong. "처음으로" starts the stack again at the main menu.
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Touchable } from './components/touchable';
+import { logger } from './logger';
+import type { ScreenRouteName } from './navigation';
+import { CANVAS_COLOR, PRIMARY_COLOR, RIPPLE_ON_COLOUR, TEXT_COLOR } from './theme';
+
+export const RENDER_FAILED_MESSAGE = '문제가 발생했습니다.';
+export const BACK_TO_START_LABEL = '처음으로';
+
+/** Where "처음으로" starts the stack again. */
+export const RECOVERY_ROUTE: ScreenRouteName = 'MainView';
+
+interface ScreenErrorBoundaryProps {
+  /** The first screen of the app as it starts. */
+  initialRouteName: ScreenRouteName;
+  /** The screen stack, starting at the given screen. */
+  children: (initialRouteName: ScreenRouteName) => ReactNode;
+}
+
+interface ScreenErrorBoundaryState {
+  failed: boolean;
+  /** How many times the stack was started again; each start is a fresh stack. */
+  restarts: number;
+}
+
+export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, ScreenErrorBoundaryState> {
+  override state: ScreenErrorBoundaryState = { failed: false, restarts: 0 };
+
+  static getDerivedStateFromError(): Partial<ScreenErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    logger.log('error', 'screen', `A screen failed to render${info.componentStack ?? ''}`, error);
+  }
+
+  private readonly restart = (): void => {
+    this.setState((state) => ({ failed: false, restarts: state.restarts + 1 }));
+  };
+
+  override render(): ReactNode {
+    const { failed, restarts } = this.state;
+    if (failed) return <RenderFailed onRestart={this.restart} />;
+    const first = restarts === 0 ? this.props.initialRouteName : RECOVERY_ROUTE;
+    return <Fragment key={restarts}>{this.props.children(first)}</Fragment>;
+  }
+}
+
+function RenderFailed({ onRestart }: { onRestart: () => void }) {
+  return (
+    <View style={styles.root}>
+      <Text style={styles.message} accessibilityRole="alert">
+        {RENDER_FAILED_MESSAGE}
+      </Text>
+      <Touchable
+        accessibilityLabel={BACK_TO_START_LABEL}
+        onPress={onRestart}
+        ripple={{ color: RIPPLE_ON_COLOUR }}
+        style={styles.button}
+      >
+        <Text style={styles.buttonLabel}>{BACK_TO_START_LABEL}</Text>
+      </Touchable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: CANVAS_COLOR,
+  },
+  message: { fontSize: 18, color: TEXT_COLOR, textAlign: 'center', marginBottom: 24 },
+  button: {
+    minHeight: 48,
+    minWidth: 120,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: PRIMARY_COLOR,
+  },
+  buttonLabel: { fontSize: 16, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
+});
