@@ -24,6 +24,7 @@ import {
   nextPageTarget,
   pageImageAddress,
   previousPageTarget,
+  stripImageOf,
 } from './rules';
 import { end, init, startTimer, type ViewerSession } from './viewer_session';
 
@@ -221,11 +222,7 @@ function ContentSetViewer({
       <View style={styles.row}>
         <View style={[styles.leftColumn, { backgroundColor: colors.left }]}>
           <View style={styles.artwork}>
-            <BaseImageBackground
-              image={`assets/content_${catId}_left.png`}
-              color={colors.left}
-              fit="height"
-            />
+            <BaseImageBackground image={stripImageOf(catId)} color={colors.left} fit="height" />
           </View>
         </View>
         <View style={styles.pagerColumn}>
