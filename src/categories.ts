@@ -1,5 +1,6 @@
 // The sixteen content categories in one table: the sub-menu cards, the viewer's colours, the local
 // server's sample content and the asset generator all read it. Plain data, importable anywhere.
+import type { ImageAssetPath } from './base/asset_names';
 
 export type MainCategoryId = 79 | 88;
 
@@ -14,18 +15,24 @@ export interface CategoryColors {
   readonly search: string;
 }
 
+/** The ids of the content categories, as the table below has them. */
+export type ContentCategoryId = (typeof ROWS)[number][0];
+
+/** The names of the card images, as the table below has them. */
+export type CardName = (typeof ROWS)[number][3];
+
 export interface ContentCategory {
-  readonly catId: number;
+  readonly catId: ContentCategoryId;
   readonly mainCatId: MainCategoryId;
   readonly title: string;
-  /** The card image is "assets/submain_<card>.png". */
-  readonly card: string;
+  /** The card image is "assets/submain_<card>.png" (`cardImage`). */
+  readonly card: CardName;
   /** The card's background. */
   readonly cardColor: string;
   readonly palette: CategoryColors;
 }
 
-type Row = [
+type Row = readonly [
   number,
   MainCategoryId,
   string,
@@ -42,7 +49,7 @@ type Row = [
 
 // catId, main category, title, card, card colour, then left, home, previous, next, movie, contents, search.
 // prettier-ignore
-const ROWS: readonly Row[] = [
+const ROWS = [
   [80, 79, '자동차보험', 'sonhae_car', '#DC530F', '#F3E7E3', '#AE4122', '#C34E25', '#C86334', '#CA764E', '#CB8766', '#CC967C'],
   [81, 79, '운전자보험', 'sonhae_driver', '#126099', '#B2D6E4', '#195C90', '#1967B0', '#2372BA', '#4483B8', '#5893BA', '#73A7C4'],
   [82, 79, '의료실비보험', 'sonhae_medical', '#67BA59', '#B4DABB', '#0C703B', '#128245', '#2B934D', '#39A15A', '#59B168', '#7AC197'],
@@ -59,7 +66,7 @@ const ROWS: readonly Row[] = [
   [94, 88, 'CEO플랜', 'saengmyung_ceo', '#55595A', '#C2C1C1', '#383635', '#595656', '#727171', '#898989', '#9FA0A0', '#B5B6B6'],
   [95, 88, '상속-증여', 'saengmyung_sangsok', '#70368A', '#C5AFD3', '#6F3689', '#774891', '#7F55A0', '#9074B2', '#A68DC0', '#C5AFD3'],
   [96, 88, '치아보험', 'saengmyung_dental', '#155AA1', '#B3D7EB', '#145597', '#19689C', '#3683AC', '#5399B8', '#72AFC3', '#8CC2D0'],
-];
+] as const satisfies readonly Row[];
 
 /** In sub-menu order: each main category's top row left to right, then its bottom row. */
 export const CONTENT_CATEGORIES: readonly ContentCategory[] = ROWS.map(
@@ -78,6 +85,16 @@ export const MAIN_CATEGORY_TITLES: Readonly<Record<MainCategoryId, string>> = {
   79: '손해보험',
   88: '생명보험',
 };
+
+/** The category's card on its main category's sub-menu. */
+export function cardImage(category: ContentCategory): ImageAssetPath {
+  return `assets/submain_${category.card}.png`;
+}
+
+/** The artwork of the viewer's left column for the category. */
+export function stripImage(category: ContentCategory): ImageAssetPath {
+  return `assets/content_${category.catId}_left.png`;
+}
 
 /** The content category `catId`, or undefined for any other number. */
 export function contentCategory(catId: number): ContentCategory | undefined {

@@ -3,79 +3,15 @@
 // Maps every asset path, written as the screens name it, to the module of a static require (Metro only
 // bundles files that are required by a literal path). Under Metro an image module is a number on
 // Android and iOS and { uri, width, height } on the web; a video module is a number or a URL text.
+import type { AssetPath, ImageAssetPath, VideoAssetPath } from './asset_names';
+
+export type { AssetPath, ImageAssetPath, VideoAssetPath } from './asset_names';
 
 /** An image module as Metro hands it out; fits the `source` of React Native's Image. */
 export type ImageAsset = number | { uri: string; width?: number; height?: number };
 
 /** A video module as Metro hands it out; fits expo-video's `VideoSource`. */
 export type VideoAsset = number | string;
-
-export type ImageAssetPath =
-  | 'assets/btn_skip.png'
-  | 'assets/main_category_sonhae.png'
-  | 'assets/main_category_saengmyung.png'
-  | 'assets/main_side_velmora.png'
-  | 'assets/main_side_bbs.png'
-  | 'assets/main_side_search.png'
-  | 'assets/main_side_device_info.png'
-  | 'assets/submain_sonhae_car.png'
-  | 'assets/submain_sonhae_driver.png'
-  | 'assets/submain_sonhae_medical.png'
-  | 'assets/submain_sonhae_fire.png'
-  | 'assets/submain_sonhae_baesang.png'
-  | 'assets/submain_sonhae_cencer.png'
-  | 'assets/submain_sonhae_brain.png'
-  | 'assets/submain_sonhae_golf.png'
-  | 'assets/submain_saengmyung_jongsin.png'
-  | 'assets/submain_saengmyung_byunaek.png'
-  | 'assets/submain_saengmyung_yungeum.png'
-  | 'assets/submain_saengmyung_group.png'
-  | 'assets/submain_saengmyung_ganbyung.png'
-  | 'assets/submain_saengmyung_ceo.png'
-  | 'assets/submain_saengmyung_sangsok.png'
-  | 'assets/submain_saengmyung_dental.png'
-  | 'assets/content_80_left.png'
-  | 'assets/content_81_left.png'
-  | 'assets/content_82_left.png'
-  | 'assets/content_83_left.png'
-  | 'assets/content_84_left.png'
-  | 'assets/content_85_left.png'
-  | 'assets/content_86_left.png'
-  | 'assets/content_87_left.png'
-  | 'assets/content_89_left.png'
-  | 'assets/content_90_left.png'
-  | 'assets/content_91_left.png'
-  | 'assets/content_92_left.png'
-  | 'assets/content_93_left.png'
-  | 'assets/content_94_left.png'
-  | 'assets/content_95_left.png'
-  | 'assets/content_96_left.png'
-  | 'assets/content_right_home.png'
-  | 'assets/content_right_prev.png'
-  | 'assets/content_right_next.png'
-  | 'assets/content_right_movie.png'
-  | 'assets/content_right_movie_disable.png'
-  | 'assets/content_right_content.png'
-  | 'assets/content_right_search.png'
-  | 'assets/index_icon_01.png'
-  | 'assets/index_icon_02.png'
-  | 'assets/index_icon_03.png'
-  | 'assets/index_icon_04.png'
-  | 'assets/index_icon_05.png'
-  | 'assets/index_icon_06.png'
-  | 'assets/index_icon_07.png'
-  | 'assets/index_icon_08.png'
-  | 'assets/index_icon_09.png'
-  | 'assets/index_icon_10.png'
-  | 'assets/index_icon_11.png'
-  | 'assets/index_icon_12.png'
-  | 'assets/index_icon_13.png'
-  | 'assets/index_icon_14.png'
-  | 'assets/index_icon_15.png';
-
-export type VideoAssetPath = 'assets/categorivideo_a.mp4';
-
-export type AssetPath = ImageAssetPath | VideoAssetPath;
 
 const imageAssets: Record<ImageAssetPath, ImageAsset> = {
   'assets/btn_skip.png': require('../../assets/btn_skip.png'),
@@ -163,11 +99,14 @@ export function isAssetPath(path: string): path is AssetPath {
   return isImageAssetPath(path) || isVideoAssetPath(path);
 }
 
-/** The bundled module for an asset path such as "assets/btn_skip.png"; undefined for an unknown path. */
+/**
+ * The bundled module for an asset path such as "assets/btn_skip.png". Only the generated names are
+ * accepted, so a misspelled path does not compile; a path that is not one (from untyped data) gives
+ * undefined.
+ */
 export function assetSource(path: ImageAssetPath): ImageAsset;
 export function assetSource(path: VideoAssetPath): VideoAsset;
-export function assetSource(path: string): ImageAsset | VideoAsset | undefined;
-export function assetSource(path: string): ImageAsset | VideoAsset | undefined {
+export function assetSource(path: AssetPath): ImageAsset | VideoAsset | undefined {
   if (isImageAssetPath(path)) return imageAssets[path];
   if (isVideoAssetPath(path)) return videoAssets[path];
   return undefined;

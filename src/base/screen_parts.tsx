@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSize } from './asset_size';
-import { assetSource, type ImageAsset } from './assets';
+import { assetSource, type ImageAsset, type ImageAssetPath } from './assets';
 import { Touchable } from './components/touchable';
 import { PRIMARY_COLOR, RIPPLE_ON_WHITE, TEXT_COLOR } from './theme';
 
@@ -27,8 +27,8 @@ export function EmptyAppBar() {
 export type ImageFit = 'height' | 'width';
 
 export interface BaseImageBackgroundProps {
-  /** The asset path, as in "assets/main_side_bbs.png". */
-  image: string;
+  /** The asset path, as in "assets/main_side_bbs.png"; undefined draws the colour alone. */
+  image: ImageAssetPath | undefined;
   /** The fill colour, '#RRGGBB'; it shows wherever the image does not cover. */
   color: string;
   /** 'height': the image is as high as the box; 'width': as wide as the box. Centred either way. */
@@ -42,9 +42,8 @@ export interface BaseImageBackgroundProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function imageAsset(path: string): ImageAsset | undefined {
-  const source = assetSource(path);
-  return typeof source === 'string' ? undefined : source;
+function imageAsset(path: ImageAssetPath | undefined): ImageAsset | undefined {
+  return path === undefined ? undefined : assetSource(path);
 }
 
 /**

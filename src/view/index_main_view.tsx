@@ -3,39 +3,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { callServer, endSilently } from '../api/request';
+import { INDEX_TILES, type IndexTile } from '../artwork/index_tiles';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground, EmptyAppBar, RoundBackButton, TapArea } from '../base/screen_parts';
 import { CANVAS_COLOR } from '../base/theme';
-
-export interface IndexTile {
-  image: string;
-  color: string;
-  label: string;
-  indexFrom: string;
-  indexTo: string;
-}
-
-/**
- * The tiles row by row. Each range starts at the first syllable of its consonant and ends where the
- * next one starts; an empty bound leaves that end open.
- */
-export const indexTiles: readonly IndexTile[] = [
-  { image: 'assets/index_icon_01.png', color: '#C11E20', label: 'ㄱ', indexFrom: '가', indexTo: '나' },
-  { image: 'assets/index_icon_02.png', color: '#D15215', label: 'ㄴ', indexFrom: '나', indexTo: '다' },
-  { image: 'assets/index_icon_03.png', color: '#0C703B', label: 'ㄷ', indexFrom: '다', indexTo: '라' },
-  { image: 'assets/index_icon_04.png', color: '#195C90', label: 'ㄹ', indexFrom: '라', indexTo: '마' },
-  { image: 'assets/index_icon_05.png', color: '#9B2E84', label: 'ㅁ', indexFrom: '마', indexTo: '바' },
-  { image: 'assets/index_icon_06.png', color: '#3651A2', label: 'ㅂ', indexFrom: '바', indexTo: '사' },
-  { image: 'assets/index_icon_07.png', color: '#5F5E5D', label: 'ㅅ', indexFrom: '사', indexTo: '아' },
-  { image: 'assets/index_icon_08.png', color: '#48A85D', label: 'ㅇ', indexFrom: '아', indexTo: '자' },
-  { image: 'assets/index_icon_09.png', color: '#906231', label: 'ㅈ', indexFrom: '자', indexTo: '차' },
-  { image: 'assets/index_icon_10.png', color: '#BB2538', label: 'ㅊ', indexFrom: '차', indexTo: '카' },
-  { image: 'assets/index_icon_11.png', color: '#7C167F', label: 'ㅋ', indexFrom: '카', indexTo: '타' },
-  { image: 'assets/index_icon_12.png', color: '#6F3689', label: 'ㅌ', indexFrom: '타', indexTo: '파' },
-  { image: 'assets/index_icon_13.png', color: '#A06524', label: 'ㅍ', indexFrom: '파', indexTo: '하' },
-  { image: 'assets/index_icon_14.png', color: '#3D85B6', label: 'ㅎ', indexFrom: '하', indexTo: '' },
-  { image: 'assets/index_icon_15.png', color: '#143878', label: '1/a', indexFrom: '', indexTo: '가' },
-];
 
 const COLUMNS = 5;
 /** The share of a tile picture's height at either edge that holds no drawing. */
@@ -61,8 +32,8 @@ export function gonIndexSubView(
 
 export function IndexMainView({ screen }: ScreenProps<'IndexMainView'>) {
   const rows: IndexTile[][] = [];
-  for (let start = 0; start < indexTiles.length; start += COLUMNS) {
-    rows.push(indexTiles.slice(start, start + COLUMNS));
+  for (let start = 0; start < INDEX_TILES.length; start += COLUMNS) {
+    rows.push(INDEX_TILES.slice(start, start + COLUMNS));
   }
   return (
     <View style={styles.root}>

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { WIDE_SCREEN_RATIO } from '../app_config';
 import { goContentView } from '../app_functions';
-import { CONTENT_CATEGORIES, type MainCategoryId } from '../categories';
+import { cardImage, CONTENT_CATEGORIES, type MainCategoryId } from '../categories';
+import type { ImageAssetPath } from '../base/assets';
 import { Touchable } from '../base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';
@@ -13,7 +14,7 @@ import { CANVAS_COLOR } from '../base/theme';
 export interface SubMenuEntry {
   title: string;
   catId: number;
-  image: string;
+  image: ImageAssetPath;
   color: string;
 }
 
@@ -24,7 +25,7 @@ function cardsOf(mainCatId: MainCategoryId): SubMenuEntry[] {
   return CONTENT_CATEGORIES.filter((category) => category.mainCatId === mainCatId).map((category) => ({
     title: category.title,
     catId: category.catId,
-    image: `assets/submain_${category.card}.png`,
+    image: cardImage(category),
     color: category.cardColor,
   }));
 }

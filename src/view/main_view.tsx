@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WEB_URL } from '../app_config';
+import { MAIN_CATEGORY_ARTWORK, SIDE_BUTTON_ARTWORK, type SideButtonArtwork } from '../artwork/main_menu';
 import { callServer, endSilently, readStoredUser } from '../api/request';
 import { whenIdle } from '../base/idle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
@@ -38,8 +39,7 @@ export function goDeviceInfoView(screen: Handle): void {
 }
 
 interface SideButton {
-  image: string;
-  color: string;
+  artwork: SideButtonArtwork;
   label: string;
   /** Absent while the screen it leads to is not part of the app yet. */
   onPress?: (screen: Handle) => void;
@@ -47,26 +47,22 @@ interface SideButton {
 
 const sideButtons: SideButton[] = [
   {
-    image: 'assets/main_side_velmora.png',
-    color: '#A05395',
+    artwork: SIDE_BUTTON_ARTWORK.velmora,
     label: '회사소개 영상',
     onPress: (screen) => void screen.push('VideoPlayerScreen', { videoUrl: INTRODUCE_VIDEO_URL }),
   },
   {
-    image: 'assets/main_side_bbs.png',
-    color: '#76A962',
+    artwork: SIDE_BUTTON_ARTWORK.bbs,
     label: '자유게시판',
     onPress: (screen) => void screen.push('BbsListView', { title: '자유게시판', bbsId: 99 }),
   },
   {
-    image: 'assets/main_side_search.png',
-    color: '#2B599C',
+    artwork: SIDE_BUTTON_ARTWORK.search,
     label: '검색',
     onPress: (screen) => void screen.push('SearchView', { initialText: '' }),
   },
   {
-    image: 'assets/main_side_device_info.png',
-    color: '#DC9F31',
+    artwork: SIDE_BUTTON_ARTWORK.deviceInfo,
     label: '기기 정보',
     onPress: goDeviceInfoView,
   },
@@ -94,8 +90,8 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
         <View style={styles.category}>
           <TapArea accessibilityLabel="손해보험" onPress={() => goMainSubViewContentView(screen, 79)}>
             <BaseImageBackground
-              image="assets/main_category_sonhae.png"
-              color="#E73B4C"
+              image={MAIN_CATEGORY_ARTWORK[79].image}
+              color={MAIN_CATEGORY_ARTWORK[79].color}
               fit="height"
               maxCrop={CATEGORY_MARGIN}
             />
@@ -104,8 +100,8 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
         <View style={styles.category}>
           <TapArea accessibilityLabel="생명보험" onPress={() => goMainSubViewContentView(screen, 88)}>
             <BaseImageBackground
-              image="assets/main_category_saengmyung.png"
-              color="#3752A3"
+              image={MAIN_CATEGORY_ARTWORK[88].image}
+              color={MAIN_CATEGORY_ARTWORK[88].color}
               fit="height"
               maxCrop={CATEGORY_MARGIN}
             />
@@ -113,14 +109,14 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
         </View>
         <View style={styles.side}>
           {sideButtons.map((button) => (
-            <View key={button.image} style={styles.sideCell}>
+            <View key={button.artwork.image} style={styles.sideCell}>
               <TapArea
                 accessibilityLabel={button.label}
                 onPress={button.onPress && (() => button.onPress?.(screen))}
               >
                 <BaseImageBackground
-                  image={button.image}
-                  color={button.color}
+                  image={button.artwork.image}
+                  color={button.artwork.color}
                   fit="width"
                   maxCrop={SIDE_MARGIN}
                 />

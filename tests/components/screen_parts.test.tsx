@@ -3,6 +3,7 @@ import { fireEvent, render, screen as view } from '@testing-library/react-native
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ImageAssetPath } from '../../src/base/asset_names';
 import { screenRatio, useScreenRatio } from '../../src/base/screen';
 import { BaseImageBackground, EmptyAppBar, RoundBackButton, TapArea } from '../../src/base/screen_parts';
 
@@ -78,12 +79,16 @@ test.each`
   },
 );
 
-test('BaseImageBackground with an unknown asset shows only the colour', () => {
-  render(<Background image="assets/missing.png" color="#3752A3" fit="height" />);
-  const { box, image } = backgroundParts();
-  expect(box.backgroundColor).toBe('#3752A3');
-  expect(image).toBeNull();
-});
+// No image at all, and a name the registry does not hold (as untyped data could carry one).
+test.each([undefined, 'assets/missing.png' as ImageAssetPath])(
+  'BaseImageBackground with the asset %s shows only the colour',
+  (asset) => {
+    render(<Background image={asset} color="#3752A3" fit="height" />);
+    const { box, image } = backgroundParts();
+    expect(box.backgroundColor).toBe('#3752A3');
+    expect(image).toBeNull();
+  },
+);
 
 test('TapArea is a labelled button covering its cell', () => {
   const onPress = jest.fn();

@@ -2,24 +2,26 @@
 // colour and the whole cell one tap area.
 import { StyleSheet, View } from 'react-native';
 
+import { VIEWER_CONTROL_ARTWORK, type ViewerControlName } from '../../artwork/viewer_controls';
+import type { ImageAssetPath } from '../../base/assets';
 import { BaseImageBackground, TapArea } from '../../base/screen_parts';
 import type { CategoryColors } from '../../categories';
 
 /** What a control does when tapped; the viewer supplies one action for each. */
-export type ControlAction = 'home' | 'previous' | 'next' | 'movie' | 'contents' | 'search';
+export type ControlAction = ViewerControlName;
 export type ControlActions = Readonly<Record<ControlAction, () => void>>;
 
 /** What of the viewer a control's image may depend on. */
 export interface ControlState {
   /** The movie control's image: enabled on a page with a video, disabled otherwise. */
-  movieButtonImage: string;
+  movieButtonImage: ImageAssetPath;
 }
 
 interface Control {
   /** The accessibility label, by which a control is also found in tests. */
   label: string;
   /** A fixed asset, or a getter for a control whose image changes with the viewer. */
-  image: string | ((state: ControlState) => string);
+  image: ImageAssetPath | ((state: ControlState) => ImageAssetPath);
   /** The category colour behind the image. */
   color: Exclude<keyof CategoryColors, 'left'>;
   action: ControlAction;
@@ -30,12 +32,12 @@ const CONTROL_MARGIN = 0.09;
 
 /** The column, top to bottom. */
 const CONTROLS: readonly Control[] = [
-  { label: '홈', image: 'assets/content_right_home.png', color: 'home', action: 'home' },
-  { label: '이전', image: 'assets/content_right_prev.png', color: 'previous', action: 'previous' },
-  { label: '다음', image: 'assets/content_right_next.png', color: 'next', action: 'next' },
+  { label: '홈', image: VIEWER_CONTROL_ARTWORK.home.image, color: 'home', action: 'home' },
+  { label: '이전', image: VIEWER_CONTROL_ARTWORK.previous.image, color: 'previous', action: 'previous' },
+  { label: '다음', image: VIEWER_CONTROL_ARTWORK.next.image, color: 'next', action: 'next' },
   { label: '동영상', image: (state) => state.movieButtonImage, color: 'movie', action: 'movie' },
-  { label: '목차', image: 'assets/content_right_content.png', color: 'contents', action: 'contents' },
-  { label: '검색', image: 'assets/content_right_search.png', color: 'search', action: 'search' },
+  { label: '목차', image: VIEWER_CONTROL_ARTWORK.contents.image, color: 'contents', action: 'contents' },
+  { label: '검색', image: VIEWER_CONTROL_ARTWORK.search.image, color: 'search', action: 'search' },
 ];
 
 export interface ControlColumnProps {
@@ -62,7 +64,7 @@ export function ControlColumn({ colors, state, actions }: ControlColumnProps) {
 
 interface ControlCellProps {
   label: string;
-  image: string;
+  image: ImageAssetPath;
   color: string;
   onPress: () => void;
 }

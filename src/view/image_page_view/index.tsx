@@ -24,6 +24,7 @@ import {
   nextPageTarget,
   pageImageAddress,
   previousPageTarget,
+  stripImageOf,
 } from './rules';
 import { end, init, startTimer, type ViewerSession } from './viewer_session';
 
@@ -228,7 +229,7 @@ function ContentSetViewer({
         <View style={[styles.leftColumn, { backgroundColor: colors.left }]}>
           <View style={styles.artwork}>
             <BaseImageBackground
-              image={`assets/content_${catId}_left.png`}
+              image={stripImageOf(catId)}
               color={colors.left}
               fit="height"
               maxCrop={ARTWORK_MARGIN}

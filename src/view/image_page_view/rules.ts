@@ -2,11 +2,14 @@
 // the address each page image is loaded from, the decoding of the content set and the cut of a long
 // card title. Nothing here imports React or React Native, so plain Node can run it.
 import { WIDE_SCREEN_RATIO } from '../../app_config';
+import { VIEWER_CONTROL_ARTWORK } from '../../artwork/viewer_controls';
+import type { ImageAssetPath } from '../../base/asset_names';
+import { contentCategory, stripImage } from '../../categories';
 import { parseJson } from '../../model/json';
 import { ContentInfo, ContentListResult } from '../../model/records';
 
-export const MOVIE_BUTTON_ENABLED = 'assets/content_right_movie.png';
-export const MOVIE_BUTTON_DISABLED = 'assets/content_right_movie_disable.png';
+export const MOVIE_BUTTON_ENABLED = VIEWER_CONTROL_ARTWORK.movie.image;
+export const MOVIE_BUTTON_DISABLED = VIEWER_CONTROL_ARTWORK.movie.disabledImage;
 
 const SONBO = 'c_tessaline/file/sonbo_';
 const SONBO_NARROW = 'c_tessaline/file/sonbo_t_';
@@ -37,7 +40,13 @@ export function hasMovieAfterPageChange(pages: readonly ContentInfo[], page: num
   return hasVideo(pages[page]);
 }
 
-export function movieButtonImageFor(hasMovie: boolean): string {
+/** The artwork of the left column for `catId`; none for an id that is not a content category. */
+export function stripImageOf(catId: number): ImageAssetPath | undefined {
+  const category = contentCategory(catId);
+  return category && stripImage(category);
+}
+
+export function movieButtonImageFor(hasMovie: boolean): ImageAssetPath {
   return hasMovie ? MOVIE_BUTTON_ENABLED : MOVIE_BUTTON_DISABLED;
 }
 

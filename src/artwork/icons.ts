@@ -1,0 +1,31 @@
+// The names of the line drawings on the generated artwork. The drawings themselves are in the asset
+// generator (scripts/assets/icons.ts); the artwork tables name one per picture.
+
+export type ArtworkIcon =
+  | 'house'
+  | 'family'
+  | 'play'
+  | 'chat'
+  | 'search'
+  | 'device'
+  | 'car'
+  | 'wheel'
+  | 'cross'
+  | 'flame'
+  | 'shield'
+  | 'ribbon'
+  | 'heartbeat'
+  | 'golf'
+  | 'umbrella'
+  | 'chart'
+  | 'coins'
+  | 'people'
+  | 'care'
+  | 'briefcase'
+  | 'gift'
+  | 'tooth'
+  | 'home'
+  | 'prev'
+  | 'next'
+  | 'movie'
+  | 'list';
