@@ -100,8 +100,8 @@ test('an address the platform cannot open: nothing visible happens, the dialog s
   expect(Linking.openURL).not.toHaveBeenCalled();
   expect(view.getByText('공지')).toBeTruthy();
   expect(warn).toHaveBeenCalledWith(
-    '[warn] platform: The alert could not open its address: Could not launch market://nowhere',
-    expect.objectContaining({ message: 'Could not launch market://nowhere' }),
+    '[warn] platform: The alert could not open its address: Could not launch https://nowhere.test/',
+    expect.objectContaining({ message: 'Could not launch https://nowhere.test/' }),
   );
   warn.mockRestore();
 });
