@@ -2,7 +2,7 @@
 // the address each page image is loaded from, the decoding of the content set and the cut of a long
 // card title. Nothing here imports React or React Native, so plain Node can run it.
 import { WIDE_SCREEN_RATIO } from '../../app_config';
-import { parseJson } from '../../model/json';
+import { parseAnswer } from '../../model/json';
 import { ContentInfo, ContentListResult } from '../../model/records';
 
 export const MOVIE_BUTTON_ENABLED = 'assets/content_right_movie.png';
@@ -16,7 +16,7 @@ const SANGBO_NARROW = 'c_tessaline/file/sangbo_t_';
 /** The content set of an answer text, or null when the text is not one. */
 export function decodeContentList(resultJson: string): ContentListResult | null {
   try {
-    return ContentListResult.fromJson(parseJson(resultJson));
+    return ContentListResult.fromJson(parseAnswer(resultJson));
   } catch {
     return null;
   }
