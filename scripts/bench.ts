@@ -5,7 +5,11 @@
 //   - the load to the intro's skip button and to the main menu (intro skipped as soon as its button
 //     shows), and the blank app's load to its one text;
 //   - a sub-menu card tap to the viewer's first page image, and a "다음" page turn to the next image,
-//     for content sets of several sizes.
+//     for content sets of several sizes;
+//   - in Node, the decode of a 3,000-page content answer beside JSON.parse of the same text;
+//   - memory over 200 page turns (forced garbage collection, then the heap and the DOM nodes);
+//   - the loads and the viewer again under 4x CPU throttling, the blank app throttled the same;
+// and prints every figure beside its goal.
 // Every timing is taken inside the page: from navigation start or from the tap's pointerdown to the
 // first animation frame at which the awaited thing is on screen. Results go to bench/results/.
 // The parts are in scripts/bench/.

@@ -344,6 +344,20 @@ export function printResults(results: Results): void {
         formatRatio(load.ratio.skipShown),
       ]);
       rows.push(['  skip tapped', formatMs(load.app.skipPressed), '', '']);
+      // Where the time between the button and the menu goes: the tap's own delay, then the app's.
+      const after = (pick: (l: AppLoad) => number) => stats(load.app.samples.map((l) => round(pick(l))));
+      rows.push([
+        '    from the button shown to the tap',
+        formatMs(after((l) => l.skipPressed - l.skipShown)),
+        '',
+        '',
+      ]);
+      rows.push([
+        '    from the tap to the menu shown',
+        formatMs(after((l) => l.menuShown - l.skipPressed)),
+        '',
+        '',
+      ]);
       rows.push(['  main menu shown', formatMs(load.app.menuShown), '', formatRatio(load.ratio.menuShown)]);
     }
     const five = viewer.find((set) => set.pages === 5);
