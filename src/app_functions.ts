@@ -5,7 +5,7 @@ import { callServer, endSilently } from './api/request';
 import { AlertType } from './base/alert_type';
 import type { ScreenContext } from './base/routes';
 import { AppInfo } from './model/app_info';
-import { AnswerFormatError, parseJson, parseJsonObject, presentText } from './model/json';
+import { AnswerFormatError, parseAnswer, parseJsonObject, presentText } from './model/json';
 import { ContentListResult } from './model/records';
 import { UserInfo } from './model/user_info';
 import { openBox } from './store';
@@ -33,7 +33,7 @@ export function goContentView(caller: ScreenContext, catId: number, contentId: n
       { afterStore: () => (ratio = caller.screenRatio()) },
     );
     const startPage =
-      contentId === 0 ? 0 : startPageFor(ContentListResult.fromJson(parseJson(text)), contentId);
+      contentId === 0 ? 0 : startPageFor(ContentListResult.fromJson(parseAnswer(text)), contentId);
     void caller.push('ImagePageView', {
       resultJson: text,
       uid: AppInfo.instance.appId,

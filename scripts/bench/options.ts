@@ -2,12 +2,16 @@
 import * as path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { APP_PORT, RESULTS_DIR } from './settings';
+import { APP_PORT, MEMORY_PAGES, RESULTS_DIR } from './settings';
 
 export const USAGE = `Usage: npm run bench -- [options]
   --runs <n>          timed repetitions of each measurement (default 5)
   --warmup <n>        untimed runs of each kind before the timed ones (default 1)
-  --pages <list>      content set sizes, comma-separated (default 5,200)
+  --pages <list>      content set sizes, comma-separated (default 5,200,1000,3000)
+  --turns <n>         page turns of the memory run (default 200; 0 leaves the run out)
+  --memory-runs <n>   memory runs, on a ${MEMORY_PAGES}-page set (default 1)
+  --slowdown <n>      CPU throttling of the mid-range phone run (default 4; 1 leaves the run out)
+  --slow-pages <list> content set sizes of the throttled run (default 5,1000)
   --dwell <ms>        pause on the sub-menu and on the first page before the timed tap (default 1000)
   --timeout <ms>      longest wait for any one step (default 30000)
   --app-dist <dir>    use this existing web build of the app instead of building one
@@ -25,6 +29,10 @@ export interface Options {
   runs: number;
   warmup: number;
   pages: number[];
+  turns: number;
+  memoryRuns: number;
+  slowdown: number;
+  slowPages: number[];
   dwellMs: number;
   timeoutMs: number;
   appDist: string | null;
@@ -53,7 +61,11 @@ export function parseOptions(argv: string[]): Options {
       options: {
         runs: { type: 'string', default: '5' },
         warmup: { type: 'string', default: '1' },
-        pages: { type: 'string', default: '5,200' },
+        pages: { type: 'string', default: '5,200,1000,3000' },
+        turns: { type: 'string', default: '200' },
+        'memory-runs': { type: 'string', default: '1' },
+        slowdown: { type: 'string', default: '4' },
+        'slow-pages': { type: 'string', default: '5,1000' },
         dwell: { type: 'string', default: '1000' },
         timeout: { type: 'string', default: '30000' },
         'app-dist': { type: 'string' },
@@ -68,10 +80,15 @@ export function parseOptions(argv: string[]): Options {
     throw new UsageError((error as Error).message);
   }
   const sizes = values.pages.split(',').map((part) => count('pages', part.trim(), 2, 10000));
+  const slowSizes = values['slow-pages'].split(',').map((part) => count('slow-pages', part.trim(), 2, 10000));
   return {
     runs: count('runs', values.runs, 1, 1000),
     warmup: count('warmup', values.warmup, 0, 100),
     pages: [...new Set(sizes)],
+    turns: count('turns', values.turns, 0, MEMORY_PAGES - 1),
+    memoryRuns: count('memory-runs', values['memory-runs'], 1, 100),
+    slowdown: count('slowdown', values.slowdown, 1, 20),
+    slowPages: [...new Set(slowSizes)],
     dwellMs: count('dwell', values.dwell, 0, 60_000),
     timeoutMs: count('timeout', values.timeout, 1000, 600_000),
     appDist: values['app-dist'] === undefined ? null : path.resolve(values['app-dist']),

@@ -1,12 +1,13 @@
 // The timed runs in the browser: a fresh context for each, the probe installed before the page's own
 // scripts.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { Options } from './options';
 import { BenchError, sleep } from './lifecycle';
 import { round } from './report';
 import { addWatch, pageState, probeScript, tap, waitMark, type Mark, type Watch } from './probe';
 import {
+  BACK_LABEL,
   BLANK_TEXT,
   CATEGORY,
   CATEGORY_CARD_LABEL,
@@ -19,9 +20,16 @@ import {
 export interface Session {
   context: BrowserContext;
   page: Page;
+  cdp: CDPSession;
 }
 
-export async function openSession(browser: Browser, initial: Watch[], timeoutMs: number): Promise<Session> {
+/** A fresh context and page; with `cpuSlowdown` above 1, the page's CPU is throttled that many times. */
+export async function openSession(
+  browser: Browser,
+  initial: Watch[],
+  timeoutMs: number,
+  cpuSlowdown = 1,
+): Promise<Session> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: VIEWPORT,
@@ -31,7 +39,9 @@ export async function openSession(browser: Browser, initial: Watch[], timeoutMs:
   await context.addInitScript({ content: probeScript(initial) });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.warn(`  page error: ${error.message}`));
-  return { context, page };
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
 }
 
 export interface AppLoad {
@@ -132,7 +142,11 @@ export async function viewerRun(
   const { page } = session;
   const { timeoutMs, dwellMs } = options;
   const { menu } = await appLoad(session, url, timeoutMs);
+  return openViewer(page, menu, timeoutMs, dwellMs);
+}
 
+/** From the main menu: the sub-menu, a timed card tap, then a timed page turn. */
+async function openViewer(page: Page, menu: Mark, timeoutMs: number, dwellMs: number): Promise<ViewerRun> {
   await addWatch(page, { name: 'cardShown', kind: 'label', label: CATEGORY_CARD_LABEL });
   await tap(page, menu.box, CATEGORY_MAIN_LABEL);
   const card = await waitMark(
@@ -178,11 +192,151 @@ export async function inSession<T>(
   initial: Watch[],
   timeoutMs: number,
   run: (s: Session) => Promise<T>,
+  cpuSlowdown = 1,
 ): Promise<T> {
-  const session = await openSession(browser, initial, timeoutMs);
+  const session = await openSession(browser, initial, timeoutMs, cpuSlowdown);
   try {
     return await run(session);
   } finally {
     await session.context.close().catch(() => undefined);
   }
+}
+
+export interface MemoryPoint {
+  /** After a forced garbage collection: Runtime.getHeapUsage's used size. */
+  heapUsed: number;
+  /**
+   * Performance.getMetrics: the DOM nodes of the page (those of the documents of the SVG page images
+   * that the browser holds among them), its event listeners, and the JS heap used.
+   */
+  nodes: number;
+  listeners: number;
+  jsHeapUsed: number;
+  /** The nodes in the app's document tree. */
+  documentNodes: number;
+  /** Nodes out of the document still reachable (DOM.getDetachedDomNodes); NaN where unsupported. */
+  detachedNodes: number;
+}
+
+export interface MemoryRun {
+  turns: number;
+  warmupTurns: number;
+  /** On the sub-menu, after the warm-up viewer and before the measured one opens. */
+  beforeViewer: MemoryPoint;
+  afterWarmup: MemoryPoint;
+  afterTurns: MemoryPoint;
+  /** Back on the sub-menu, the viewer closed. */
+  afterClose: MemoryPoint;
+}
+
+async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
+  // Twice: what the first collection frees may keep more alive until the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  const counted = await cdp.send('Runtime.evaluate', {
+    expression:
+      '(function () { var n = 1, w = document.createTreeWalker(document, NodeFilter.SHOW_ALL); while (w.nextNode()) n++; return n; })()',
+    returnByValue: true,
+  });
+  let detachedNodes = NaN;
+  try {
+    // Newer than the protocol types Playwright ships.
+    const send = cdp.send.bind(cdp) as unknown as (method: string) => Promise<{ detachedNodes?: unknown[] }>;
+    const detached = await send('DOM.getDetachedDomNodes');
+    if (Array.isArray(detached.detachedNodes)) detachedNodes = detached.detachedNodes.length;
+  } catch {
+    // A browser without the call.
+  }
+  return {
+    heapUsed: usage.usedSize,
+    nodes: metric('Nodes'),
+    listeners: metric('JSEventListeners'),
+    jsHeapUsed: metric('JSHeapUsedSize'),
+    documentNodes: Number(counted.result.value),
+    detachedNodes,
+  };
+}
+
+/** Turns of the memory run's warm-up viewer, before anything is measured. */
+const WARMUP_VIEWER_TURNS = 20;
+
+/**
+ * Memory over page turns. A warm-up first: the viewer opened, WARMUP_VIEWER_TURNS turns, the viewer
+ * closed, so that the code of these paths has been compiled before anything is measured. Then: a
+ * measure on the sub-menu, the viewer opened again, `warmupTurns` turns with "다음", a measure, the
+ * rest of `turns`, a measure, the viewer closed and a last measure. Each measure follows forced
+ * garbage collections.
+ */
+export async function memoryRun(
+  session: Session,
+  url: string,
+  options: Pick<Options, 'timeoutMs' | 'dwellMs'>,
+  turns: number,
+  warmupTurns: number,
+): Promise<MemoryRun> {
+  const { page, cdp } = session;
+  const { timeoutMs } = options;
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
+  const { menu } = await appLoad(session, url, timeoutMs);
+  await addWatch(page, { name: 'cardShown', kind: 'label', label: CATEGORY_CARD_LABEL });
+  await tap(page, menu.box, CATEGORY_MAIN_LABEL);
+  const card = await waitMark(
+    page,
+    'cardShown',
+    timeoutMs,
+    `The sub-menu card "${CATEGORY_CARD_LABEL}" did not show`,
+  );
+
+  let round = 0;
+  let nextButton: Mark | null = null;
+  let shown = 1;
+  const open = async () => {
+    round++;
+    await addWatch(page, { name: `firstImage${round}`, kind: 'pageImage', category: CATEGORY, page: 1 });
+    await tap(page, card.box, CATEGORY_CARD_LABEL);
+    await waitMark(page, `firstImage${round}`, timeoutMs, `The viewer's first page image did not show`);
+    nextButton = await findShown(page, { name: `next${round}`, kind: 'label', label: NEXT_LABEL }, timeoutMs);
+    shown = 1;
+  };
+  const turnTo = async (last: number) => {
+    while (shown < last) {
+      const name = `turn${round}-${++shown}`;
+      await addWatch(page, { name, kind: 'pageImage', category: CATEGORY, page: shown });
+      await tap(page, nextButton!.box, NEXT_LABEL);
+      await waitMark(page, name, timeoutMs, `Page ${shown} did not come to rest after "${NEXT_LABEL}"`);
+    }
+  };
+  const close = async () => {
+    const back = await findShown(page, { name: `back${round}`, kind: 'label', label: BACK_LABEL }, timeoutMs);
+    await addWatch(page, { name: `cardAgain${round}`, kind: 'label', label: CATEGORY_CARD_LABEL });
+    await tap(page, back.box, BACK_LABEL);
+    await waitMark(
+      page,
+      `cardAgain${round}`,
+      timeoutMs,
+      `The sub-menu did not come back after "${BACK_LABEL}"`,
+    );
+  };
+
+  await open();
+  await turnTo(1 + WARMUP_VIEWER_TURNS);
+  await close();
+  await sleep(300);
+  const beforeViewer = await memoryPoint(cdp);
+
+  await open();
+  await turnTo(1 + warmupTurns);
+  await sleep(300);
+  const afterWarmup = await memoryPoint(cdp);
+  await turnTo(1 + turns);
+  await sleep(300);
+  const afterTurns = await memoryPoint(cdp);
+  await close();
+  await sleep(300);
+  const afterClose = await memoryPoint(cdp);
+  return { turns, warmupTurns, beforeViewer, afterWarmup, afterTurns, afterClose };
 }

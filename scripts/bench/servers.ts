@@ -62,8 +62,8 @@ export async function startServer(
   }
 }
 
-/** Asks the server for the category's content set and checks that it has `pages` pages. */
-export function checkContentSize(server: DevServer, pages: number, timeoutMs: number): Promise<void> {
+/** Asks the server for the category's content set, checks that it has `pages` pages, gives its text. */
+export function checkContentSize(server: DevServer, pages: number, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const body = JSON.stringify({});
     const req = https.request(
@@ -80,9 +80,10 @@ export function checkContentSize(server: DevServer, pages: number, timeoutMs: nu
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
           try {
-            const answer = JSON.parse(Buffer.concat(chunks).toString('utf8')) as { result?: unknown };
+            const text = Buffer.concat(chunks).toString('utf8');
+            const answer = JSON.parse(text) as { result?: unknown };
             const count = Array.isArray(answer.result) ? answer.result.length : -1;
-            if (count === pages) resolve();
+            if (count === pages) resolve(text);
             else
               reject(
                 new BenchError(`The server answers ${count} pages for category ${CATEGORY}, not ${pages}.`),

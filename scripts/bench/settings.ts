@@ -10,10 +10,17 @@ export const APP_PORT = 8280;
 /** The blank app's one text (bench/blank/App.tsx). */
 export const BLANK_TEXT = 'Blank Expo app';
 export const CATEGORY = 85;
+/** The content set of the memory run: more pages than it turns. */
+export const MEMORY_PAGES = 1000;
+/** Turns before the memory run's first measure. */
+export const MEMORY_WARMUP_TURNS = 5;
+/** The content set size of the Node decode benchmark. */
+export const DECODE_PAGES = 3000;
 export const CATEGORY_MAIN_LABEL = '손해보험';
 export const CATEGORY_CARD_LABEL = '암보험';
 export const SKIP_LABEL = '건너뛰기';
 export const NEXT_LABEL = '다음';
+export const BACK_LABEL = '뒤로';
 export const VIEWPORT = { width: 1280, height: 800 };
 export const CHROMIUM_ARGS = [
   '--disable-gpu',

@@ -67,30 +67,30 @@ const SNAP_EASING = Easing.out(Easing.quad);
 
 /** On web, how many of the images fetched ahead are held in memory (see keepOnWeb). */
 const WEB_KEPT_IMAGES = 20;
-const webKeptImages = new Map<string, HTMLImageElement>();
 
 /**
- * On web, holds an image element for each of the last WEB_KEPT_IMAGES addresses near the page in view.
- * The browser shows an image the document still holds without asking the server again; one nothing
- * holds may be dropped once its page unmounts, and a server that sends "no-cache" then sends it again.
+ * On web, holds in `kept` an image element for each of the last WEB_KEPT_IMAGES addresses near the page
+ * in view. The browser shows an image the document still holds without asking the server again; one
+ * nothing holds may be dropped once its page unmounts, and a server that sends "no-cache" then sends
+ * it again. Each pager has its own hold, released with it.
  */
-function keepOnWeb(url: string): void {
+function keepOnWeb(kept: Map<string, HTMLImageElement>, url: string): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || typeof window.Image !== 'function') return;
-  const kept = webKeptImages.get(url);
-  webKeptImages.delete(url);
-  if (kept !== undefined) {
-    webKeptImages.set(url, kept);
+  const image = kept.get(url);
+  kept.delete(url);
+  if (image !== undefined) {
+    kept.set(url, image);
     return;
   }
-  const image = new window.Image();
-  image.onerror = () => {
-    if (webKeptImages.get(url) === image) webKeptImages.delete(url);
+  const created = new window.Image();
+  created.onerror = () => {
+    if (kept.get(url) === created) kept.delete(url);
   };
-  image.src = url;
-  webKeptImages.set(url, image);
-  for (const oldest of webKeptImages.keys()) {
-    if (webKeptImages.size <= WEB_KEPT_IMAGES) break;
-    webKeptImages.delete(oldest);
+  created.src = url;
+  kept.set(url, created);
+  for (const oldest of kept.keys()) {
+    if (kept.size <= WEB_KEPT_IMAGES) break;
+    kept.delete(oldest);
   }
 }
 
@@ -136,6 +136,15 @@ export function Pager({
     prefetchAddressRef.current = prefetchAddress;
   });
   const prefetched = useRef(new Set<string>());
+  const keptImages = useRef(new Map<string, HTMLImageElement>());
+  // The hold goes with the pager: a closed viewer keeps no image alive.
+  useEffect(() => {
+    const kept = keptImages.current;
+    return () => {
+      for (const image of kept.values()) image.onerror = null;
+      kept.clear();
+    };
+  }, []);
 
   // Runs on the JS thread: tells the owner about each page from the last reported one to `page`.
   const report = useCallback((page: number) => {
@@ -256,7 +265,7 @@ export function Pager({
       if (index < 0 || index > lastPage) continue;
       const url = address(index);
       if (!url) continue;
-      keepOnWeb(url);
+      keepOnWeb(keptImages.current, url);
       if (prefetched.current.has(url)) continue;
       prefetched.current.add(url);
       const forget = () => prefetched.current.delete(url);

@@ -4,13 +4,14 @@
 // stops covering the box, so nothing outside its edges ever shows; at a scale of 1 it sits where it
 // started. Inside a pager the pinch runs together with the pager's swipe, so a page turns by swiping
 // also while it is zoomed.
-import { useContext, useMemo } from 'react';
+import { useContext, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { releaseGestureRelations } from './gesture_release';
 import { PagerGestureContext } from './pager';
 
 export interface PinchZoomProps {
@@ -113,6 +114,9 @@ export function PinchZoom({ children, minScale = 1, maxScale = 3, testID }: Pinc
       });
     return pagerSwipe ? gesture.simultaneousWithExternalGesture(pagerSwipe) : gesture;
   }, [pagerSwipe, zoom, start, focal, box, minScale, maxScale]);
+
+  // The handler's relations go with it (the tag is the one its detector gave it last).
+  useEffect(() => () => releaseGestureRelations(pinch.handlerTag), [pinch]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -1,21 +1,23 @@
-// The records that list answers decode into. Each `fromJson` takes what `parseJson` gives and throws a
+// The records that list answers decode into. Each `fromJson` takes what `parseAnswer` (or `parseJson`) gives and throws a
 // `RecordFormatError` when a key has the wrong kind, a required list is missing, or an element is not an
 // object. Absent keys and JSON null give null; unknown keys are ignored.
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from './json';
+import { isAnswerObject, JsonNumber, type AnswerObject, type AnswerValue } from './json';
 
 export class RecordFormatError extends Error {
   override name = 'RecordFormatError';
 }
 
-function asObject(value: JsonValue | undefined, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new RecordFormatError(`${what} is not an object`);
+function asObject(value: AnswerValue | undefined, what: string): AnswerObject {
+  if (!isAnswerObject(value)) throw new RecordFormatError(`${what} is not an object`);
   return value;
 }
 
 /** The integer under `key` as written, of any size; null when absent or null; throws on anything else. */
-function integerAt(object: JsonObject, key: string): JsonNumber | null {
+function integerAt(object: AnswerObject, key: string): JsonNumber | number | null {
   const value = object[key];
   if (value === undefined || value === null) return null;
+  // A plain number was written as an integer (see AnswerValue).
+  if (typeof value === 'number') return value;
   if (!(value instanceof JsonNumber) || !value.isInteger) {
     throw new RecordFormatError(`"${key}" is not an integer`);
   }
@@ -23,27 +25,27 @@ function integerAt(object: JsonObject, key: string): JsonNumber | null {
 }
 
 /** Checks the kind of a key whose value is not kept, so an integer of any size passes. */
-function checkInt(object: JsonObject, key: string): void {
+function checkInt(object: AnswerObject, key: string): void {
   integerAt(object, key);
 }
 
-function readInt(object: JsonObject, key: string): number | null {
+function readInt(object: AnswerObject, key: string): number | null {
   const value = integerAt(object, key);
   if (value === null) return null;
-  const number = value.toNumber();
+  const number = typeof value === 'number' ? value : value.toNumber();
   // An id beyond the exactly representable range would be sent back altered; refuse it instead.
   if (!Number.isSafeInteger(number)) throw new RecordFormatError(`"${key}" is out of range`);
   return number;
 }
 
-function readText(object: JsonObject, key: string): string | null {
+function readText(object: AnswerObject, key: string): string | null {
   const value = object[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new RecordFormatError(`"${key}" is not a text`);
   return value;
 }
 
-function readList(object: JsonObject, key: string, required: boolean): JsonValue[] | null {
+function readList(object: AnswerObject, key: string, required: boolean): AnswerValue[] | null {
   const value = object[key];
   if (value === undefined || value === null) {
     if (required) throw new RecordFormatError(`"${key}" is missing`);
@@ -55,9 +57,9 @@ function readList(object: JsonObject, key: string, required: boolean): JsonValue
 
 /** Reads the envelope shared by the list answers: "result" (converted), then "code", then "message". */
 function readEnvelope<T>(
-  value: JsonValue,
+  value: AnswerValue,
   required: boolean,
-  convert: (element: JsonValue) => T,
+  convert: (element: AnswerValue) => T,
 ): { result: T[] | null; message: string | null } {
   const object = asObject(value, 'answer');
   const list = readList(object, 'result', required);
@@ -76,7 +78,7 @@ export class ContentInfo {
     readonly image: string | null,
   ) {}
 
-  static fromJson(value: JsonValue): ContentInfo {
+  static fromJson(value: AnswerValue): ContentInfo {
     const object = asObject(value, 'content');
     const id = readInt(object, 'id');
     checkInt(object, 'assetId');
@@ -94,7 +96,7 @@ export class ContentListResult {
     readonly message: string | null,
   ) {}
 
-  static fromJson(value: JsonValue): ContentListResult {
+  static fromJson(value: AnswerValue): ContentListResult {
     const { result, message } = readEnvelope(value, true, ContentInfo.fromJson);
     return new ContentListResult(result ?? [], message);
   }
@@ -105,7 +107,7 @@ export class ContentListResult {
  * with a bad element still decodes and fails where that element is used.
  */
 export class IndexWordList {
-  constructor(private readonly elements: readonly JsonValue[]) {}
+  constructor(private readonly elements: readonly AnswerValue[]) {}
 
   get length(): number {
     return this.elements.length;
@@ -128,7 +130,7 @@ export class IndexListResult {
     readonly message: string | null,
   ) {}
 
-  static fromJson(value: JsonValue): IndexListResult {
+  static fromJson(value: AnswerValue): IndexListResult {
     const { result, message } = readEnvelope(value, true, (element) => element);
     return new IndexListResult(new IndexWordList(result ?? []), message);
   }
@@ -143,7 +145,7 @@ export class SearchResultInfo {
     readonly contentTitle: string | null,
   ) {}
 
-  static fromJson(value: JsonValue): SearchResultInfo {
+  static fromJson(value: AnswerValue): SearchResultInfo {
     const object = asObject(value, 'search hit');
     const catId = readInt(object, 'catId');
     const categoryTitle = readText(object, 'categoryTitle');
@@ -160,7 +162,7 @@ export class SearchListResult {
     readonly message: string | null,
   ) {}
 
-  static fromJson(value: JsonValue): SearchListResult {
+  static fromJson(value: AnswerValue): SearchListResult {
     const { result, message } = readEnvelope(value, false, SearchResultInfo.fromJson);
     return new SearchListResult(result, message);
   }
@@ -176,7 +178,7 @@ export class BbsResultInfo {
     readonly createdUserName: string | null,
   ) {}
 
-  static fromJson(value: JsonValue): BbsResultInfo {
+  static fromJson(value: AnswerValue): BbsResultInfo {
     const object = asObject(value, 'post');
     const id = readInt(object, 'id');
     checkInt(object, 'assetId');
@@ -194,7 +196,7 @@ export class BbsListResult {
     readonly message: string | null,
   ) {}
 
-  static fromJson(value: JsonValue): BbsListResult {
+  static fromJson(value: AnswerValue): BbsListResult {
     const { result, message } = readEnvelope(value, true, BbsResultInfo.fromJson);
     return new BbsListResult(result ?? [], message);
   }

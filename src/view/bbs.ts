@@ -3,7 +3,7 @@
 // the outcome.
 import { callServer, callServerForAnswer, readStoredUser, userValues, type UserValues } from '../api/request';
 import { base64Utf8 } from '../model/base64';
-import { parseJson } from '../model/json';
+import { parseAnswer } from '../model/json';
 import { BbsListResult, type BbsResultInfo } from '../model/records';
 
 /** The only page of a board that is asked for. */
@@ -20,7 +20,7 @@ export const TEXT_MISSING = '글 내용을 입력해 주세요.';
  */
 export async function fetchBbsList(bbsId: number): Promise<readonly BbsResultInfo[]> {
   const text = await callServer(`/api/bbs/${bbsId}`, { pageNum: PAGE_NUM });
-  return BbsListResult.fromJson(parseJson(text)).result;
+  return BbsListResult.fromJson(parseAnswer(text)).result;
 }
 
 /** Whether a user record is stored: only then are the write and save actions offered. */

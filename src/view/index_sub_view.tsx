@@ -6,7 +6,7 @@ import { endSilently } from '../api/request';
 import type { ScreenProps } from '../base/navigation';
 import { CardRow, TitleAppBar } from '../base/screen_parts';
 import { CANVAS_COLOR } from '../base/theme';
-import { parseJson } from '../model/json';
+import { parseAnswer } from '../model/json';
 import { IndexListResult } from '../model/records';
 
 /**
@@ -16,7 +16,7 @@ import { IndexListResult } from '../model/records';
 export function indexWordsOf(resultJson: string): string[] {
   if (resultJson === '') return [];
   try {
-    return [...IndexListResult.fromJson(parseJson(resultJson)).result];
+    return [...IndexListResult.fromJson(parseAnswer(resultJson)).result];
   } catch (error) {
     endSilently(error);
     return [];

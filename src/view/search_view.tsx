@@ -9,7 +9,7 @@ import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { CardRow, TitleAppBar } from '../base/screen_parts';
 import { TextAction } from '../base/text_action';
 import { CANVAS_COLOR } from '../base/theme';
-import { parseJson } from '../model/json';
+import { parseAnswer } from '../model/json';
 import { SearchListResult, type SearchResultInfo } from '../model/records';
 
 type Handle = ScreenHandle<'SearchView'>;
@@ -21,7 +21,7 @@ const FIELD_START = 24 + 8;
 /** Asks the server for the hits of a search text; rejects when the request or the decoding fails. */
 export async function fetchSearchHits(searchText: string): Promise<readonly SearchResultInfo[]> {
   const text = await callServer('/api/search/', { searchText });
-  return SearchListResult.fromJson(parseJson(text)).result ?? [];
+  return SearchListResult.fromJson(parseAnswer(text)).result ?? [];
 }
 
 /** The one line of a hit row: the category title, " / ", the content title. */

@@ -1,7 +1,10 @@
+import { parse as parseLossless } from 'lossless-json';
+
 import {
   AnswerFormatError,
   JsonNumber,
   optionalText,
+  parseAnswer,
   parseJson,
   parseJsonObject,
   presentText,
@@ -78,5 +81,116 @@ describe('optional texts of an answer', () => {
 
   test.each(['', 'null', '[]', '"text"', '3', '{'])('%p is not an answer object', (text) => {
     expect(parseJsonObject(text)).toBeNull();
+  });
+});
+
+describe('the fast path reads as the exact reader does', () => {
+  // The reference: the exact reader alone, every number a JsonNumber.
+  const exact = (text: string) =>
+    parseLossless(text, null, {
+      parseNumber: (numberText: string) => new JsonNumber(numberText),
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+  // Keys in order with their own prototype, numbers as written: what toStrictEqual would miss. With
+  // `asValue`, an integer is shown by its value (how parseAnswer may keep it), any other number as
+  // written.
+  const shape = (value: unknown, asValue: boolean): string => {
+    const integer = (n: number) => `#${Object.is(n, -0) ? '-0' : String(n)}`;
+    if (typeof value === 'number') return integer(value);
+    if (value instanceof JsonNumber)
+      return asValue && value.isInteger ? integer(value.toNumber()) : `#${value.text}`;
+    if (Array.isArray(value)) return `[${value.map((v) => shape(v, asValue)).join(',')}]`;
+    if (value !== null && typeof value === 'object') {
+      const proto = Object.getPrototypeOf(value) === Object.prototype ? '' : '(prototype changed)';
+      const entries = Object.keys(value).map(
+        (key) => `${JSON.stringify(key)}:${shape((value as Record<string, unknown>)[key], asValue)}`,
+      );
+      return `${proto}{${entries.join(',')}}`;
+    }
+    return `${typeof value} ${JSON.stringify(value)}`;
+  };
+  const seen = (read: () => unknown, asValue = false): string => {
+    try {
+      return `ok ${shape(read(), asValue)}`;
+    } catch (error) {
+      return `${(error as Error).name}: ${(error as Error).message}`;
+    }
+  };
+
+  const texts = [
+    // numbers: integers of every size, fractions, exponents, at the top level and inside
+    ...[
+      '0',
+      '-0',
+      '7',
+      '999999999999999',
+      '1000000000000000',
+      '9007199254740993',
+      '1e3',
+      '-1.5E-3',
+      `1${'0'.repeat(400)}`,
+    ],
+    ...[
+      '[0,-0,12]',
+      '{"a":-0}',
+      '{"a":3.0}',
+      '{"a":1e3}',
+      '[1E+2]',
+      '{"a":1000000000000000}',
+      '{"a":-999999999999999}',
+    ],
+    // a fraction written inside a string only, and one beside a string that looks like one
+    '{"u":"a/1.5,b","n":1}',
+    '{"u":"x:1.0]","n":2.5}',
+    // keys: repeated, "__proto__" holding numbers and objects, index-like keys in order
+    '{"__proto__":1,"a":2}',
+    '{"__proto__":{"id":5},"id":null}',
+    '{"2":1,"1":2,"b":3,"b":4}',
+    // strings and white space at the edges of the grammar
+    '{"s":"\\u0000\\uD800\\n\\/"}',
+    '["\\uDC00\\uD800", "é한"]',
+    ' \t\n\r{ "a" : [ 1 , 2 ] } \n',
+    // malformed: the exact reader's errors
+    '',
+    ' ',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '[01]',
+    '[1.]',
+    '[.5]',
+    '[+1]',
+    '["\\x"]',
+    '["a\u0001"]',
+    '\ufeff{}',
+    '{} x',
+    '[1]\u00a0',
+    "{'a':1}",
+    '[nul]',
+    '[1,2',
+    '['.repeat(100000),
+  ];
+
+  test.each(texts.map((text) => [text.length > 40 ? `${text.slice(0, 40)}…` : text, text]))(
+    '%j',
+    (_shown, text) => {
+      expect(seen(() => parseJson(text))).toBe(seen(() => exact(text)));
+      // The records' reader may keep integers as plain numbers; all else is the same.
+      expect(seen(() => parseAnswer(text), true)).toBe(seen(() => exact(text), true));
+    },
+  );
+});
+
+describe('parseAnswer', () => {
+  test('keeps the integers of an integer-only text as plain numbers, exactly', () => {
+    expect(parseAnswer('{"result":[{"id":7,"assetId":9007199254740991}],"code":-3}')).toStrictEqual({
+      result: [{ id: 7, assetId: Number.MAX_SAFE_INTEGER }],
+      code: -3,
+    });
+  });
+
+  test.each(['{"a":1,"b":2.0}', '{"a":1e2}', '[1.5]'])('%s keeps every number as written', (text) => {
+    const value = parseAnswer(text) as Record<string, unknown> | unknown[];
+    for (const element of Object.values(value)) expect(element).toBeInstanceOf(JsonNumber);
   });
 });

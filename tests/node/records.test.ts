@@ -1,4 +1,4 @@
-import { JsonNumber, parseJson } from '../../src/model/json';
+import { JsonNumber, parseAnswer, parseJson, type AnswerValue } from '../../src/model/json';
 import {
   BbsListResult,
   ContentListResult,
@@ -7,10 +7,29 @@ import {
   SearchListResult,
 } from '../../src/model/records';
 
+/** What a decoding gave, comparable across the two readers: the record (numbers as numbers) or the error. */
+function outcome<T>(run: () => T): { value: T; seen: string } | { error: unknown; seen: string } {
+  try {
+    const value = run();
+    return {
+      value,
+      seen: JSON.stringify(value, (_key, v: unknown) => (v instanceof JsonNumber ? v.toNumber() : v)),
+    };
+  } catch (error) {
+    return { error, seen: `${(error as Error).name}: ${(error as Error).message}` };
+  }
+}
+
+/** Decodes with the app's reader (parseAnswer), checking that the exact reader (parseJson) agrees. */
 const decode =
-  <T>(fromJson: (value: ReturnType<typeof parseJson>) => T) =>
-  (text: string) =>
-    fromJson(parseJson(text));
+  <T>(fromJson: (value: AnswerValue) => T) =>
+  (text: string): T => {
+    const fast = outcome(() => fromJson(parseAnswer(text)));
+    const exact = outcome(() => fromJson(parseJson(text)));
+    expect(fast.seen).toBe(exact.seen);
+    if ('error' in fast) throw fast.error;
+    return fast.value;
+  };
 
 describe('parseJson', () => {
   test.each([
@@ -117,7 +136,7 @@ describe('repeated keys and integers that are only checked', () => {
     expect(record.result[0].id).toBe(4);
   });
 
-  test.each<[string, (value: ReturnType<typeof parseJson>) => unknown, string]>([
+  test.each<[string, (value: AnswerValue) => unknown, string]>([
     [
       'a repeated id whose last value is a text',
       ContentListResult.fromJson,
@@ -263,7 +282,7 @@ describe('BbsListResult', () => {
 });
 
 describe('what a decoding error says', () => {
-  test.each<[string, (value: ReturnType<typeof parseJson>) => unknown, string, string]>([
+  test.each<[string, (value: AnswerValue) => unknown, string, string]>([
     ['a top level that is no object', ContentListResult.fromJson, '[]', 'answer is not an object'],
     ['a page that is no object', ContentListResult.fromJson, '{"result":[1]}', 'content is not an object'],
     [

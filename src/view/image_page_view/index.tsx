@@ -163,8 +163,14 @@ function ContentSetViewer({
     [screen],
   );
 
+  // The image the control shows; a page change that keeps it asks for no rebuild (an update that
+  // changes nothing would still wait in the queue until the next one).
+  const shownMovieButtonImage = useRef(movieButtonImage);
   const showMovieButton = useCallback((hasMovie: boolean) => {
-    setMovieButtonImage(movieButtonImageFor(hasMovie));
+    const image = movieButtonImageFor(hasMovie);
+    if (image === shownMovieButtonImage.current) return;
+    shownMovieButtonImage.current = image;
+    setMovieButtonImage(image);
   }, []);
 
   const onPageChanged = useCallback(

@@ -5,7 +5,7 @@ import { WIDE_SCREEN_RATIO } from '../../app_config';
 import { VIEWER_CONTROL_ARTWORK } from '../../artwork/viewer_controls';
 import type { ImageAssetPath } from '../../base/asset_names';
 import { contentCategory, stripImage } from '../../categories';
-import { parseJson } from '../../model/json';
+import { parseAnswer } from '../../model/json';
 import { ContentInfo, ContentListResult } from '../../model/records';
 
 export const MOVIE_BUTTON_ENABLED = VIEWER_CONTROL_ARTWORK.movie.image;
@@ -19,7 +19,7 @@ const SANGBO_NARROW = 'c_tessaline/file/sangbo_t_';
 /** The content set of an answer text, or null when the text is not one. */
 export function decodeContentList(resultJson: string): ContentListResult | null {
   try {
-    return ContentListResult.fromJson(parseJson(resultJson));
+    return ContentListResult.fromJson(parseAnswer(resultJson));
   } catch {
     return null;
   }
