@@ -10,7 +10,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, useWindowDimensions, Vie
 
 import { topRouteKey, type ScreenProps } from './navigation';
 import { requestLandscape } from './orientation';
-import { RoundBackButton } from './screen_parts';
+import { RoundBackButton } from './components/round_back_button';
 import { PRIMARY_COLOR } from './theme';
 
 /** Width to height of the player's box. */

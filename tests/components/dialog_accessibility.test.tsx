@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { AlertType, showContentAlert, showDialogAlert } from '../../src/base/alerts';
-import { TitleAppBar } from '../../src/base/screen_parts';
+import { TitleAppBar } from '../../src/base/components/title_app_bar';
 import { renderShell } from './harness';
 
 function Home() {

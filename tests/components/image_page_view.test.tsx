@@ -18,8 +18,8 @@ jest.mock('react-native-reanimated', () =>
 );
 
 // Cells show which asset they draw, so the movie control's look can be read.
-jest.mock('../../src/base/screen_parts', () => {
-  const actual = jest.requireActual('../../src/base/screen_parts');
+jest.mock('../../src/base/components/base_image_background', () => {
+  const actual = jest.requireActual('../../src/base/components/base_image_background');
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     ...actual,

@@ -2,7 +2,8 @@
 // colour and the whole cell one tap area.
 import { StyleSheet, View } from 'react-native';
 
-import { BaseImageBackground, TapArea } from '../../base/screen_parts';
+import { BaseImageBackground } from '../../base/components/base_image_background';
+import { TapArea } from '../../base/components/tap_area';
 import type { CategoryColors } from '../../categories';
 
 /** What a control does when tapped; the viewer supplies one action for each. */
