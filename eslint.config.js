@@ -5,6 +5,34 @@ const expoConfig = require('eslint-config-expo/flat');
 const PERSONAL_FIELDS =
   '/^(user_?name|phone_?num(ber)?|phone|cert_?num|entered_?cert_?num|expected_?cert_?num|(set_?)?cookies?|fid|(push_?|fcm_?)?token|user(_?info|_?record)?)$/i';
 
+/**
+ * People's names, phone numbers and certification numbers, cookies and push tokens never go to a log
+ * line: a log call may not name them, as a variable, a property or a key.
+ */
+const NO_PERSONAL_LOGS = [
+  `Identifier[name=${PERSONAL_FIELDS}]`,
+  `MemberExpression[computed=true][property.value=${PERSONAL_FIELDS}]`,
+  `Property[key.value=${PERSONAL_FIELDS}]`,
+].map((node) => ({
+  selector: `CallExpression[callee.object.name=/^(console|logger)$/] ${node}`,
+  message:
+    'Log lines carry no names, phone numbers, certification numbers, cookies or tokens: leave the value out.',
+}));
+
+/**
+ * Colours come from the theme's tokens. A colour text ('#RRGGBB', '#RRGGBBAA', 'rgb(...)', 'rgba(...)')
+ * is allowed only where it is data: the `color` of a row in a table of pictures or palettes, and the
+ * fill colour given to a picture.
+ */
+const NO_COLOUR_LITERALS = {
+  selector: [
+    'Literal[value=/^\\s*(#[0-9A-Fa-f]{3,8}|rgba?\\()/]',
+    ":not(ArrayExpression > ObjectExpression > Property[key.name='color'] > Literal)",
+    ":not(JSXOpeningElement[name.name='BaseImageBackground'] > JSXAttribute[name.name='color'] > Literal)",
+  ].join(''),
+  message: 'Take the colour from src/base/theme.ts (add a named token there when none fits).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,23 +40,15 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    // People's names, phone numbers and certification numbers, cookies and push tokens never go to a
-    // log line: a log call may not name them, as a variable, a property or a key.
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          `Identifier[name=${PERSONAL_FIELDS}]`,
-          `MemberExpression[computed=true][property.value=${PERSONAL_FIELDS}]`,
-          `Property[key.value=${PERSONAL_FIELDS}]`,
-        ].map((node) => ({
-          selector: `CallExpression[callee.object.name=/^(console|logger)$/] ${node}`,
-          message:
-            'Log lines carry no names, phone numbers, certification numbers, cookies or tokens: leave the value out.',
-        })),
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...NO_PERSONAL_LOGS] },
+  },
+  {
+    // The screens and shared components draw with the theme's colours. The rule's list replaces the
+    // one above for these files, so it names both.
+    files: ['src/view/**/*.ts', 'src/view/**/*.tsx', 'src/base/**/*.ts', 'src/base/**/*.tsx'],
+    ignores: ['src/base/theme.ts', 'src/base/base_video_player*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_PERSONAL_LOGS, NO_COLOUR_LITERALS] },
   },
   {
     // Plain Node scripts in CommonJS.

@@ -6,6 +6,8 @@ import Toast from 'react-native-root-toast';
 
 import { push } from './navigation';
 
+import { FONT_SIZE, TOAST_COLOR, TOAST_TEXT_COLOR } from './theme';
+
 export { AlertType } from './alert_type';
 // The dialogs' own rules live apart, so that the first bundle has the dialogs without the toast.
 export { alertFlags, openLink, type AlertFlags } from './alert_rules';
@@ -15,16 +17,14 @@ export function showContentAlert(): void {
   void push('ContentAlert', undefined);
 }
 
-export const TOAST_BACKGROUND = '#888888CC';
-
 /** Shows a short toast at the bottom of the screen; returns at once. */
 export function showToast(text: string): void {
   Toast.show(text, {
     duration: Toast.durations.SHORT,
     position: Toast.positions.BOTTOM,
-    backgroundColor: TOAST_BACKGROUND,
+    backgroundColor: TOAST_COLOR,
     opacity: 1,
-    textColor: '#FFFFFF',
-    textStyle: { fontSize: 16 },
+    textColor: TOAST_TEXT_COLOR,
+    textStyle: { fontSize: FONT_SIZE.body },
   });
 }

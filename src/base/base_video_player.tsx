@@ -12,10 +12,10 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import { topRouteKey, type ScreenProps } from './navigation';
 import { logFailure } from './logger';
 import { requestLandscape } from './orientation';
-import { RoundBackButton } from './screen_parts';
 import { PRIMARY_COLOR, VIDEO_BACKGROUND, VIDEO_CONTROL_COLOR } from './theme';
 import { TIME_UPDATE_INTERVAL_SECONDS, VideoControls } from './video_controls';
 import { useVideoFullscreen } from './video_fullscreen';
+import { RoundBackButton } from './components/round_back_button';
 
 /** Width to height of the player's box. */
 const BOX_RATIO = 1.777;

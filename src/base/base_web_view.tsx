@@ -13,7 +13,8 @@ import type {
 import { logger } from './logger';
 import { requestLandscape } from './orientation';
 import type { ScreenProps } from './navigation';
-import { TitleAppBar } from './screen_parts';
+import { TitleAppBar } from './components/title_app_bar';
+import { SURFACE_COLOR } from './theme';
 
 export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   const { title, url, viewName } = params;
@@ -86,6 +87,6 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: SURFACE_COLOR },
   page: { flex: 1 },
 });

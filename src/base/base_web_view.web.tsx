@@ -18,7 +18,8 @@ import { frameSandbox } from './frame_sandbox';
 import { logger } from './logger';
 import { requestLandscape } from './orientation';
 import type { ScreenProps } from './navigation';
-import { TitleAppBar } from './screen_parts';
+import { TitleAppBar } from './components/title_app_bar';
+import { SURFACE_COLOR } from './theme';
 
 // Laid over the whole page area, which the flex layout sizes.
 const frameStyle: CSSProperties = {
@@ -85,6 +86,6 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: SURFACE_COLOR },
   page: { flex: 1 },
 });

@@ -8,7 +8,19 @@ import { Touchable } from './components/touchable';
 import { logFailure } from './logger';
 import { ModalDialog } from './modal_dialog';
 import type { ScreenProps } from './navigation';
-import { RIPPLE_ON_WHITE, TEXT_COLOR } from './theme';
+import {
+  BARRIER_COLOR,
+  CORNER_RADIUS,
+  DIALOG_BUTTON_TEXT_COLOR,
+  DIALOG_CORNER_RADIUS,
+  DIALOG_LINE_COLOR,
+  DIALOG_TITLE_COLOR,
+  FONT_SIZE,
+  RIPPLE_ON_WHITE,
+  SHADOW_COLOR,
+  SURFACE_COLOR,
+  TEXT_COLOR,
+} from './theme';
 
 interface DialogFrameProps {
   title: string;
@@ -101,40 +113,48 @@ export function ContentAlert({ screen }: ScreenProps<'ContentAlert'>) {
   );
 }
 
-export const DIALOG_TITLE_COLOR = '#FF6666';
-export const DIALOG_LINE_COLOR = '#F44336';
-
 const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  barrier: { ...FILL, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...FILL, backgroundColor: BARRIER_COLOR },
   box: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
+    backgroundColor: SURFACE_COLOR,
+    borderRadius: DIALOG_CORNER_RADIUS,
     minWidth: 280,
     maxWidth: 560,
     paddingTop: 24,
     paddingBottom: 8,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
   title: {
     paddingHorizontal: 24,
-    fontSize: 20,
+    fontSize: FONT_SIZE.title,
     fontWeight: '700',
     color: DIALOG_TITLE_COLOR,
     textAlign: 'center',
   },
   content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16, alignItems: 'center' },
   redLine: { alignSelf: 'center', borderTopWidth: 1, borderTopColor: DIALOG_LINE_COLOR },
-  redLineText: { fontSize: 14 },
-  message: { fontSize: 16, color: TEXT_COLOR, textAlign: 'center' },
+  redLineText: { fontSize: FONT_SIZE.caption },
+  message: { fontSize: FONT_SIZE.body, color: TEXT_COLOR, textAlign: 'center' },
   buttonRow: { flexDirection: 'row', paddingHorizontal: 8 },
   buttonCell: { flex: 1, alignItems: 'center' },
-  button: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center', borderRadius: 4 },
-  buttonLabel: { fontSize: 14, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  button: {
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    borderRadius: CORNER_RADIUS,
+  },
+  buttonLabel: {
+    fontSize: FONT_SIZE.caption,
+    fontWeight: '700',
+    color: DIALOG_BUTTON_TEXT_COLOR,
+    textAlign: 'center',
+  },
 });

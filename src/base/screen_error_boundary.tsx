@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Touchable } from './components/touchable';
 import { logger } from './logger';
 import type { ScreenRouteName } from './navigation';
-import { CANVAS_COLOR, PRIMARY_COLOR, RIPPLE_ON_COLOUR, TEXT_COLOR } from './theme';
+import { CANVAS_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, RIPPLE_ON_COLOUR, TEXT_COLOR } from './theme';
 
 export const RENDER_FAILED_MESSAGE = '문제가 발생했습니다.';
 export const BACK_TO_START_LABEL = '처음으로';
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: PRIMARY_COLOR,
   },
-  buttonLabel: { fontSize: 16, fontWeight: '700', color: '#FFFFFF', textAlign: 'center' },
+  buttonLabel: { fontSize: 16, fontWeight: '700', color: ON_PRIMARY_COLOR, textAlign: 'center' },
 });

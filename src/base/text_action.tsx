@@ -2,6 +2,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Touchable } from './components/touchable';
+import { CONTROL_HEIGHT, CORNER_RADIUS, FONT_SIZE, ON_PRIMARY_COLOR } from './theme';
 
 export function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -18,6 +19,11 @@ export function TextAction({ label, onPress }: { label: string; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  action: { paddingHorizontal: 12, height: 40, justifyContent: 'center', borderRadius: 4 },
-  label: { color: '#FFFFFF', fontSize: 16 },
+  action: {
+    paddingHorizontal: 12,
+    height: CONTROL_HEIGHT,
+    justifyContent: 'center',
+    borderRadius: CORNER_RADIUS,
+  },
+  label: { color: ON_PRIMARY_COLOR, fontSize: FONT_SIZE.body },
 });

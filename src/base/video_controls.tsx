@@ -17,7 +17,13 @@ import {
   View,
 } from 'react-native';
 
-import { VIDEO_CONTROL_COLOR, VIDEO_CONTROL_SCRIM, VIDEO_TRACK_COLOR } from './theme';
+import {
+  RIPPLE_ON_COLOUR,
+  VIDEO_CONTROL_COLOR,
+  VIDEO_CONTROL_PRESSED,
+  VIDEO_CONTROL_SCRIM,
+  VIDEO_TRACK_COLOR,
+} from './theme';
 import { knownDuration, positionText, seekTarget, timeAtOffset } from './video_time';
 
 /** How long the controls stay after the last touch while the video plays. */
@@ -223,7 +229,7 @@ function ControlButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', borderless: true, radius: TOUCH / 2 }}
+      android_ripple={{ color: RIPPLE_ON_COLOUR, borderless: true, radius: TOUCH / 2 }}
       style={({ pressed }) => [styles.button, pressed && Platform.OS !== 'android' && styles.buttonPressed]}
     >
       <View style={styles.icon}>{children}</View>
@@ -357,7 +363,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  buttonPressed: { backgroundColor: VIDEO_CONTROL_PRESSED },
   icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   time: { color: C, fontSize: 12, marginHorizontal: 8, fontVariant: ['tabular-nums'] },
   seekBar: { flex: 1, height: TOUCH, marginHorizontal: 8, justifyContent: 'center' },

@@ -5,10 +5,19 @@ import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'rea
 
 import { endSilently } from '../api/request';
 import { showToast } from '../base/alerts';
+import { Screen } from '../base/components/screen';
 import type { ScreenProps } from '../base/navigation';
-import { TitleAppBar } from '../base/screen_parts';
+import { TitleAppBar } from '../base/components/title_app_bar';
 import { TextAction } from '../base/text_action';
-import { CANVAS_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
+import {
+  CORNER_RADIUS,
+  FIELD_HINT_COLOR,
+  FIELD_OUTLINE_COLOR,
+  FONT_SIZE,
+  PRIMARY_COLOR,
+  SURFACE_COLOR,
+  TEXT_COLOR,
+} from '../base/theme';
 import {
   hasStoredUser,
   isSavedStatus,
@@ -83,7 +92,7 @@ export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
   };
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <TitleAppBar
         title="글쓰기"
         centerTitle
@@ -101,7 +110,7 @@ export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
           style={styles.textField}
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -120,7 +129,7 @@ function OutlinedField({ hint, value, onChangeText, multiline = false, style }: 
     <TextInput
       accessibilityLabel={hint}
       placeholder={hint}
-      placeholderTextColor="rgba(0, 0, 0, 0.45)"
+      placeholderTextColor={FIELD_HINT_COLOR}
       value={value}
       onChangeText={onChangeText}
       onFocus={() => setFocused(true)}
@@ -135,17 +144,16 @@ function OutlinedField({ hint, value, onChangeText, multiline = false, style }: 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   form: { flex: 1, marginHorizontal: 40, marginVertical: 20 },
   gap: { height: 10 },
   field: {
     borderWidth: 1,
-    borderColor: 'rgba(0, 0, 0, 0.38)',
-    borderRadius: 4,
+    borderColor: FIELD_OUTLINE_COLOR,
+    borderRadius: CORNER_RADIUS,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: FONT_SIZE.body,
     color: TEXT_COLOR,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: SURFACE_COLOR,
     // The outline is the field's own: no focus ring of the browser on the web build (its "auto"
     // ring ignores the width, hence the explicit style).
     outlineStyle: 'solid',

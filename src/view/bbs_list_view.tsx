@@ -1,13 +1,15 @@
 // The posts of one bulletin board: each a card with its id and title over its author and date. A tap
 // reads the post; "글쓰기" opens the editor and the list reloads when the editor reports a saved post.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { endSilently } from '../api/request';
+import { Screen } from '../base/components/screen';
 import type { ScreenProps } from '../base/navigation';
-import { PressableCard, TitleAppBar } from '../base/screen_parts';
+import { PressableCard } from '../base/components/pressable_card';
+import { TitleAppBar } from '../base/components/title_app_bar';
 import { TextAction } from '../base/text_action';
-import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
+import { FONT_SIZE, LIST_GAP, SECONDARY_TEXT_COLOR, TEXT_COLOR } from '../base/theme';
 import type { BbsResultInfo } from '../model/records';
 import { fetchBbsList, hasStoredUser, postLines } from './bbs';
 
@@ -64,7 +66,7 @@ export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
     void screen.push('BbsView', { title: post.title ?? '', introtext: post.introtext ?? '' });
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <TitleAppBar
         title={title}
         centerTitle
@@ -79,7 +81,7 @@ export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
         keyExtractor={(_post, index) => String(index)}
         renderItem={({ item }) => <PostRow post={item} onPress={() => openPost(item)} />}
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -99,10 +101,9 @@ function PostRow({ post, onPress }: { post: BbsResultInfo; onPress: () => void }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   list: { flex: 1 },
-  listContent: { paddingVertical: 4 },
+  listContent: { paddingVertical: LIST_GAP },
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  heading: { fontSize: 16, color: TEXT_COLOR },
-  byline: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+  heading: { fontSize: FONT_SIZE.body, color: TEXT_COLOR },
+  byline: { fontSize: FONT_SIZE.caption, color: SECONDARY_TEXT_COLOR },
 });

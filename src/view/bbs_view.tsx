@@ -1,13 +1,14 @@
 // One post: its title in the title bar and its text below, as plain characters exactly as received.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Screen } from '../base/components/screen';
 import type { ScreenProps } from '../base/navigation';
-import { TitleAppBar } from '../base/screen_parts';
-import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
+import { TitleAppBar } from '../base/components/title_app_bar';
+import { FONT_SIZE, TEXT_COLOR } from '../base/theme';
 
 export function BbsView({ params, screen }: ScreenProps<'BbsView'>) {
   return (
-    <View style={styles.root}>
+    <Screen>
       <TitleAppBar title={params.title} centerTitle onBack={() => screen.close()} />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {/* A text child is drawn as characters on every platform: markup in it stays markup text. */}
@@ -15,13 +16,12 @@ export function BbsView({ params, screen }: ScreenProps<'BbsView'>) {
           {params.introtext}
         </Text>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   body: { flex: 1 },
   content: { padding: 20 },
-  text: { fontSize: 16, color: TEXT_COLOR },
+  text: { fontSize: FONT_SIZE.body, color: TEXT_COLOR },
 });

@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { ModalDialog } from '../base/modal_dialog';
 import type { ScreenProps } from '../base/navigation';
-import { BlueButton, FormRow } from '../base/screen_parts';
+import { BlueButton } from '../base/components/blue_button';
+import { FormRow } from '../base/components/form_row';
+import { DIALOG_CORNER_RADIUS, SHADOW_COLOR, SURFACE_COLOR } from '../base/theme';
 import { fieldPart, NameAndPhoneRow, useCertification } from './cert_form';
 
 const MAX_WIDTH = 808;
@@ -46,11 +48,11 @@ export function CertDialogBox({ screen }: ScreenProps<'CertDialogBox'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   box: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
+    backgroundColor: SURFACE_COLOR,
+    borderRadius: DIALOG_CORNER_RADIUS,
     overflow: 'hidden',
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.25,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -6,8 +6,16 @@ import { StyleSheet, TextInput } from 'react-native';
 import { endSilently } from '../api/request';
 import { showToast } from '../base/alerts';
 import type { ScreenContext } from '../base/routes';
-import { BlueButton, FormRow, type FormRowPart } from '../base/screen_parts';
-import { PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
+import { BlueButton } from '../base/components/blue_button';
+import { FormRow, type FormRowPart } from '../base/components/form_row';
+import {
+  CONTROL_HEIGHT,
+  FIELD_UNDERLINE_COLOR,
+  FONT_SIZE,
+  PRIMARY_COLOR,
+  SECONDARY_TEXT_COLOR,
+  TEXT_COLOR,
+} from '../base/theme';
 import { getPushToken } from '../model/push_token';
 import { openBox } from '../store';
 import { cert, CERT_FIELDS, certNumReq, filterFieldText, type FieldKeyboard } from './certification';
@@ -47,7 +55,7 @@ function FilteredTextField({
       value={field.value}
       onChangeText={onChangeText}
       placeholder={hint ?? undefined}
-      placeholderTextColor="rgba(0, 0, 0, 0.6)"
+      placeholderTextColor={SECONDARY_TEXT_COLOR}
       keyboardType={keyboard === 'number' ? 'number-pad' : 'default'}
       inputMode={keyboard === 'number' ? 'numeric' : 'text'}
       autoCorrect={false}
@@ -203,12 +211,12 @@ export function useCertification(screen: ScreenContext): Certification {
 const styles = StyleSheet.create({
   // As wide as the room its row gives it.
   field: {
-    height: 40,
-    fontSize: 16,
+    height: CONTROL_HEIGHT,
+    fontSize: FONT_SIZE.body,
     paddingVertical: 4,
     paddingHorizontal: 4,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0, 0, 0, 0.42)',
+    borderBottomColor: FIELD_UNDERLINE_COLOR,
     color: TEXT_COLOR,
   },
   fieldFocused: { borderBottomWidth: 2, borderBottomColor: PRIMARY_COLOR },

@@ -1,15 +1,18 @@
 // The certification as a screen of its own (Android): the same fields and steps as the dialog.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Screen } from '../base/components/screen';
 import type { ScreenProps } from '../base/navigation';
-import { BlueButton, FormRow, TitleAppBar } from '../base/screen_parts';
-import { CANVAS_COLOR } from '../base/theme';
+import { BlueButton } from '../base/components/blue_button';
+import { FormRow } from '../base/components/form_row';
+import { TitleAppBar } from '../base/components/title_app_bar';
+import { FORM_PADDING } from '../base/theme';
 import { fieldPart, NameAndPhoneRow, useCertification } from './cert_form';
 
 export function CertView({ screen }: ScreenProps<'CertView'>) {
   const certification = useCertification(screen);
   return (
-    <View style={styles.root}>
+    <Screen>
       <TitleAppBar title="등록" onBack={() => screen.close()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <NameAndPhoneRow certification={certification} />
@@ -20,12 +23,11 @@ export function CertView({ screen }: ScreenProps<'CertView'>) {
           </View>
         )}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
-  content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  content: { ...FORM_PADDING, gap: 12 },
   registerRow: { alignItems: 'center' },
 });

@@ -5,9 +5,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endSilently, readStoredUser } from '../api/request';
 import { restoreCert } from '../app_functions';
+import { Screen } from '../base/components/screen';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
-import { BlueButton, FormRow, TitleAppBar } from '../base/screen_parts';
-import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
+import { BlueButton } from '../base/components/blue_button';
+import { FormRow } from '../base/components/form_row';
+import { TitleAppBar } from '../base/components/title_app_bar';
+import { FONT_SIZE, FORM_PADDING, TEXT_COLOR } from '../base/theme';
 import { AppInfo } from '../model/app_info';
 import { PRIVACY_POLICY, TERMS_OF_USE } from './terms_pages';
 
@@ -50,7 +53,7 @@ export function DeviceInfoView({ params, screen }: ScreenProps<'DeviceInfoView'>
   };
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <TitleAppBar title="기기 정보" onBack={() => screen.close()} />
       <ScrollView contentContainerStyle={styles.content}>
         <FormRow
@@ -109,7 +112,7 @@ export function DeviceInfoView({ params, screen }: ScreenProps<'DeviceInfoView'>
           }
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
@@ -145,9 +148,8 @@ function PageButtons({ terms, privacy }: { terms: ReactNode; privacy: ReactNode 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
-  content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16 },
-  text: { fontSize: 18, color: TEXT_COLOR },
+  content: FORM_PADDING,
+  text: { fontSize: FONT_SIZE.label, color: TEXT_COLOR },
   value: { textAlign: 'left' },
   pages: { flexDirection: 'row', marginTop: 15 },
   pagesWrapped: {

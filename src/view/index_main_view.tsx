@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { callServer, endSilently } from '../api/request';
 import { INDEX_TILES, type IndexTile } from '../artwork/index_tiles';
+import { Screen } from '../base/components/screen';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
-import { BaseImageBackground, EmptyAppBar, RoundBackButton, TapArea } from '../base/screen_parts';
-import { CANVAS_COLOR } from '../base/theme';
+import { BaseImageBackground } from '../base/components/base_image_background';
+import { EmptyAppBar } from '../base/components/empty_app_bar';
+import { RoundBackButton } from '../base/components/round_back_button';
+import { TapArea } from '../base/components/tap_area';
 
 const COLUMNS = 5;
 /** The share of a tile picture's height at either edge that holds no drawing. */
@@ -36,7 +39,7 @@ export function IndexMainView({ screen }: ScreenProps<'IndexMainView'>) {
     rows.push(INDEX_TILES.slice(start, start + COLUMNS));
   }
   return (
-    <View style={styles.root}>
+    <Screen>
       <EmptyAppBar />
       <View style={styles.grid}>
         {rows.map((row, index) => (
@@ -60,12 +63,11 @@ export function IndexMainView({ screen }: ScreenProps<'IndexMainView'>) {
         ))}
       </View>
       <RoundBackButton onPress={() => screen.close(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   grid: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   tile: { flex: 1, overflow: 'hidden' },

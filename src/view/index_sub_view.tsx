@@ -1,12 +1,14 @@
 // The index words of one tile; a word opens a search for it.
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { endSilently } from '../api/request';
+import { Screen } from '../base/components/screen';
 import type { ScreenProps } from '../base/navigation';
-import { CardRow, TitleAppBar } from '../base/screen_parts';
-import { CANVAS_COLOR } from '../base/theme';
 import { parseAnswer } from '../model/json';
+import { CardRow } from '../base/components/card_row';
+import { TitleAppBar } from '../base/components/title_app_bar';
+import { LIST_GAP } from '../base/theme';
 import { IndexListResult } from '../model/records';
 
 /**
@@ -27,7 +29,7 @@ export function IndexSubView({ params, screen }: ScreenProps<'IndexSubView'>) {
   // Built once: the list never changes afterwards.
   const [words] = useState(() => indexWordsOf(params.resultJson));
   return (
-    <View style={styles.root}>
+    <Screen>
       <TitleAppBar title={`색인 - ${params.indexLabel}`} centerTitle onBack={() => screen.close()} />
       <FlatList
         style={styles.list}
@@ -38,12 +40,11 @@ export function IndexSubView({ params, screen }: ScreenProps<'IndexSubView'>) {
           <CardRow text={item} onPress={() => void screen.push('SearchView', { initialText: item })} />
         )}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   list: { flex: 1 },
-  listContent: { paddingVertical: 4 },
+  listContent: { paddingVertical: LIST_GAP },
 });

@@ -8,7 +8,7 @@ import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-nati
 import { assetSource } from '../base/assets';
 import { Touchable } from '../base/components/touchable';
 import type { ScreenProps } from '../base/navigation';
-import { PRIMARY_COLOR } from '../base/theme';
+import { CONTROL_HEIGHT, PRIMARY_COLOR, VIDEO_BACKDROP_COLOR } from '../base/theme';
 import { AppInfo } from '../model/app_info';
 import { openBox } from '../store';
 
@@ -87,11 +87,11 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: VIDEO_BACKDROP_COLOR },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   video: { width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   spinner: { position: 'absolute' },
   skip: { position: 'absolute', right: 0, bottom: 0, padding: 15 },
-  skipImage: { height: 40, aspectRatio: 3 },
+  skipImage: { height: CONTROL_HEIGHT, aspectRatio: 3 },
 });

@@ -5,11 +5,14 @@ import { WIDE_SCREEN_RATIO } from '../app_config';
 import { goContentView } from '../app_functions';
 import { cardImage, CONTENT_CATEGORIES, type MainCategoryId } from '../categories';
 import type { ImageAssetPath } from '../base/assets';
+import { Screen } from '../base/components/screen';
 import { Touchable } from '../base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';
-import { BaseImageBackground, EmptyAppBar, RoundBackButton } from '../base/screen_parts';
-import { CANVAS_COLOR } from '../base/theme';
+import { BaseImageBackground } from '../base/components/base_image_background';
+import { EmptyAppBar } from '../base/components/empty_app_bar';
+import { RoundBackButton } from '../base/components/round_back_button';
+import { CORNER_RADIUS, SHADOW_COLOR } from '../base/theme';
 
 export interface SubMenuEntry {
   title: string;
@@ -64,7 +67,7 @@ export function MainSubView({ params, screen }: ScreenProps<'MainSubView'>) {
   const cards = subMenus[params.mainCatId as 79 | 88] ?? [];
   const columns = [0, 1, 2, 3].map((column) => [cards[column], cards[column + 4]]);
   return (
-    <View style={styles.root}>
+    <Screen>
       <EmptyAppBar />
       <View style={styles.row}>
         {columns.map((pair, column) => (
@@ -80,24 +83,23 @@ export function MainSubView({ params, screen }: ScreenProps<'MainSubView'>) {
         ))}
       </View>
       <RoundBackButton onPress={() => screen.close(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   cell: { flex: 1 },
   card: { flex: 1, padding: 6 },
   button: {
     flex: 1,
-    borderRadius: 4,
+    borderRadius: CORNER_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.25,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },

@@ -5,11 +5,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WEB_URL } from '../app_config';
 import { MAIN_CATEGORY_ARTWORK, SIDE_BUTTON_ARTWORK, type SideButtonArtwork } from '../artwork/main_menu';
 import { callServer, endSilently, readStoredUser } from '../api/request';
+import { Screen } from '../base/components/screen';
 import { whenIdle } from '../base/idle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
-import { BaseImageBackground, EmptyAppBar, TapArea } from '../base/screen_parts';
+import { BaseImageBackground } from '../base/components/base_image_background';
+import { EmptyAppBar } from '../base/components/empty_app_bar';
+import { TapArea } from '../base/components/tap_area';
 import { preloadScreen } from '../base/screen_stack';
-import { CANVAS_COLOR } from '../base/theme';
 import { login } from '../login';
 
 export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
@@ -84,7 +86,7 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
   useEffect(() => whenIdle(() => preloadScreen('ImagePageView')), []);
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <EmptyAppBar />
       <View style={styles.row}>
         <View style={styles.category}>
@@ -125,12 +127,11 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
           ))}
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
   row: { flex: 1, flexDirection: 'row' },
   category: { flex: 35, overflow: 'hidden' },
   side: { flex: 15 },

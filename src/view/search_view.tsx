@@ -5,11 +5,13 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { callServer, endSilently } from '../api/request';
 import { goContentView } from '../app_functions';
 import { showToast } from '../base/alerts';
+import { Screen } from '../base/components/screen';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
-import { CardRow, TitleAppBar } from '../base/screen_parts';
+import { CardRow } from '../base/components/card_row';
+import { TitleAppBar } from '../base/components/title_app_bar';
 import { TextAction } from '../base/text_action';
-import { CANVAS_COLOR } from '../base/theme';
 import { parseAnswer } from '../model/json';
+import { CONTROL_HEIGHT, FONT_SIZE, LIST_GAP, ON_PRIMARY_COLOR, ON_PRIMARY_HINT_COLOR } from '../base/theme';
 import { SearchListResult, type SearchResultInfo } from '../model/records';
 
 type Handle = ScreenHandle<'SearchView'>;
@@ -97,12 +99,12 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
         value={fieldText}
         onChangeText={onChangeText}
         placeholder={HINT}
-        placeholderTextColor="rgba(255, 255, 255, 0.7)"
+        placeholderTextColor={ON_PRIMARY_HINT_COLOR}
         keyboardType="default"
         inputMode="text"
         autoCorrect={false}
         autoCapitalize="none"
-        selectionColor="#FFFFFF"
+        selectionColor={ON_PRIMARY_COLOR}
         style={styles.input}
       />
     </View>
@@ -116,7 +118,7 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
   );
 
   return (
-    <View style={styles.root}>
+    <Screen style={styles.clip}>
       <TitleAppBar
         onBack={() => screen.close()}
         titleContent={field}
@@ -141,7 +143,7 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
           {HINT}
         </Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -156,22 +158,22 @@ function Magnifier() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR, overflow: 'hidden' },
+  clip: { overflow: 'hidden' },
   // Lays the hint out on one line, unseen, to measure it.
   measure: { position: 'absolute', left: 0, top: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
-  hintMeasure: { fontSize: 16 },
-  field: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  hintMeasure: { fontSize: FONT_SIZE.body },
+  field: { flexDirection: 'row', alignItems: 'center', height: CONTROL_HEIGHT },
   input: {
     flex: 1,
     marginLeft: 8,
     paddingVertical: 0,
-    fontSize: 16,
-    color: '#FFFFFF',
+    fontSize: FONT_SIZE.body,
+    color: ON_PRIMARY_COLOR,
     // No focus ring of the browser around the field on the web build.
     outlineWidth: 0,
   },
   list: { flex: 1 },
-  listContent: { paddingVertical: 4 },
+  listContent: { paddingVertical: LIST_GAP },
   magnifier: { width: 24, height: 24, pointerEvents: 'none' },
   magnifierRing: {
     position: 'absolute',
@@ -181,7 +183,7 @@ const styles = StyleSheet.create({
     height: 13,
     borderRadius: 6.5,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: ON_PRIMARY_COLOR,
   },
   magnifierHandle: {
     position: 'absolute',
@@ -190,7 +192,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 2.5,
     borderRadius: 1.25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: ON_PRIMARY_COLOR,
     transform: [{ rotate: '45deg' }],
   },
 });

@@ -5,11 +5,22 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { callServerForAnswer, endSilently } from '../api/request';
 import { showToast } from '../base/alerts';
+import { Screen } from '../base/components/screen';
 import { Touchable } from '../base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import type { RouteParams } from '../base/routes';
-import { BlueButton, TitleAppBar } from '../base/screen_parts';
-import { CANVAS_COLOR, PRIMARY_COLOR, RIPPLE_ON_WHITE, TEXT_COLOR } from '../base/theme';
+import { BlueButton } from '../base/components/blue_button';
+import { TitleAppBar } from '../base/components/title_app_bar';
+import {
+  CONTROL_HEIGHT,
+  CONTROL_OUTLINE_COLOR,
+  FONT_SIZE,
+  FORM_PADDING,
+  ON_PRIMARY_COLOR,
+  PRIMARY_COLOR,
+  RIPPLE_ON_WHITE,
+  TEXT_COLOR,
+} from '../base/theme';
 import { UserInfo } from '../model/user_info';
 import { openBox } from '../store';
 import { PRIVACY_POLICY, TERMS_OF_USE } from './terms_pages';
@@ -105,7 +116,7 @@ export function TermsAgreementView({ params, screen }: ScreenProps<'TermsAgreeme
   ];
 
   return (
-    <View style={styles.root}>
+    <Screen>
       <TitleAppBar title="약관동의" onBack={() => screen.close()} />
       <ScrollView contentContainerStyle={styles.content}>
         {rows.map((row) => (
@@ -127,23 +138,27 @@ export function TermsAgreementView({ params, screen }: ScreenProps<'TermsAgreeme
           />
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: CANVAS_COLOR },
-  content: { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
+  content: { ...FORM_PADDING, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { flex: 1, fontSize: 18, textAlign: 'left', color: TEXT_COLOR },
+  label: { flex: 1, fontSize: FONT_SIZE.label, textAlign: 'left', color: TEXT_COLOR },
   agreeRow: { alignItems: 'center', marginTop: 8 },
-  checkboxArea: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  checkboxArea: {
+    width: CONTROL_HEIGHT,
+    height: CONTROL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkbox: {
     width: 18,
     height: 18,
     borderRadius: 2,
     borderWidth: 2,
-    borderColor: 'rgba(0, 0, 0, 0.54)',
+    borderColor: CONTROL_OUTLINE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -154,7 +169,7 @@ const styles = StyleSheet.create({
     marginTop: -2,
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: ON_PRIMARY_COLOR,
     transform: [{ rotate: '45deg' }],
   },
 });

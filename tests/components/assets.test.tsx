@@ -5,7 +5,7 @@ import { render, screen as view } from '@testing-library/react-native';
 
 import { IMAGE_ASSET_PATHS, VIDEO_ASSET_PATHS } from '../../src/base/asset_names';
 import { assetSource, isAssetPath } from '../../src/base/assets';
-import { BaseImageBackground } from '../../src/base/screen_parts';
+import { BaseImageBackground } from '../../src/base/components/base_image_background';
 
 test('every generated name has its bundled module', () => {
   for (const path of IMAGE_ASSET_PATHS) expect(assetSource(path)).toBeDefined();

@@ -7,7 +7,7 @@ import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { AlertType, showContentAlert } from '../../src/base/alerts';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
-import { TitleAppBar } from '../../src/base/screen_parts';
+import { TitleAppBar } from '../../src/base/components/title_app_bar';
 import { renderShell } from './harness';
 
 // The first screen's handle: the alerts are opened through it, as the screens open them.

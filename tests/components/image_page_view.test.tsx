@@ -31,8 +31,8 @@ jest.mock('../../src/platform/file_system', () => ({
 startUpForFile(mockStoreDirectory);
 
 // Cells show which asset they draw, so the movie control's look can be read.
-jest.mock('../../src/base/screen_parts', () => {
-  const actual = jest.requireActual('../../src/base/screen_parts');
+jest.mock('../../src/base/components/base_image_background', () => {
+  const actual = jest.requireActual('../../src/base/components/base_image_background');
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     ...actual,

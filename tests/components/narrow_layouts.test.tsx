@@ -4,7 +4,9 @@ import { fireEvent, render, screen as view } from '@testing-library/react-native
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BaseImageBackground, FormRow, TitleAppBar, type FormRowPart } from '../../src/base/screen_parts';
+import { BaseImageBackground } from '../../src/base/components/base_image_background';
+import { FormRow, type FormRowPart } from '../../src/base/components/form_row';
+import { TitleAppBar } from '../../src/base/components/title_app_bar';
 
 jest.mock('../../src/base/assets', () => ({
   assetSource: (path: string) =>

@@ -5,7 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ImageAssetPath } from '../../src/base/asset_names';
 import { screenRatio, useScreenRatio } from '../../src/base/screen';
-import { BaseImageBackground, EmptyAppBar, RoundBackButton, TapArea } from '../../src/base/screen_parts';
+import { BaseImageBackground } from '../../src/base/components/base_image_background';
+import { EmptyAppBar } from '../../src/base/components/empty_app_bar';
+import { RoundBackButton } from '../../src/base/components/round_back_button';
+import { TapArea } from '../../src/base/components/tap_area';
 
 // Images as the web build hands them out (with their size), as numbers of the packager's registry
 // (300 x 100), and one whose size the registry does not know.

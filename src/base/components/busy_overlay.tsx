@@ -4,7 +4,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { busyTracker } from '../busy';
-import { PRIMARY_COLOR } from '../theme';
+import { PRIMARY_COLOR, SHADOW_COLOR, SURFACE_COLOR } from '../theme';
 
 /** True while the screen `key` waits on a call past the delay; the component re-renders on a change. */
 export function useBusy(key: string): boolean {
@@ -41,11 +41,11 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: SURFACE_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -4,7 +4,16 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
 import { Touchable } from '../../base/components/touchable';
-import { RIPPLE_ON_WHITE } from '../../base/theme';
+import {
+  CORNER_RADIUS,
+  FONT_SIZE,
+  LIST_GAP,
+  RIPPLE_ON_WHITE,
+  SCRIM_COLOR,
+  SHADOW_COLOR,
+  STRONG_TEXT_COLOR,
+  SURFACE_COLOR,
+} from '../../base/theme';
 import type { ContentInfo } from '../../model/records';
 import { CARD_TITLE_LINES, cardTitle } from './rules';
 
@@ -53,20 +62,20 @@ export function ContentCard({ title, onPress }: { title: string; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: '#000000CC' },
-  panel: { position: 'absolute', top: 20, left: 20, right: 20, bottom: 20, backgroundColor: '#FFFFFF' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM_COLOR },
+  panel: { position: 'absolute', top: 20, left: 20, right: 20, bottom: 20, backgroundColor: SURFACE_COLOR },
   list: { padding: 8 },
   card: {
-    marginVertical: 4,
+    marginVertical: LIST_GAP,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    borderRadius: CORNER_RADIUS,
+    backgroundColor: SURFACE_COLOR,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  cardTitle: { fontSize: 16, color: '#212121' },
+  cardTitle: { fontSize: FONT_SIZE.body, color: STRONG_TEXT_COLOR },
 });

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { VIEWER_CONTROL_ARTWORK, type ViewerControlName } from '../../artwork/viewer_controls';
 import type { ImageAssetPath } from '../../base/assets';
-import { BaseImageBackground, TapArea } from '../../base/screen_parts';
+import { BaseImageBackground } from '../../base/components/base_image_background';
+import { TapArea } from '../../base/components/tap_area';
 import type { CategoryColors } from '../../categories';
 
 /** What a control does when tapped; the viewer supplies one action for each. */

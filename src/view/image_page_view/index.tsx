@@ -9,7 +9,10 @@ import { EASE, EASE_IN } from '../../base/motion';
 import type { ScreenHandle, ScreenProps } from '../../base/navigation';
 import { Pager, type PagerHandle } from '../../base/pager';
 import { PinchZoom } from '../../base/pinch_zoom';
-import { BaseImageBackground, EmptyAppBar, RoundBackButton } from '../../base/screen_parts';
+import { BaseImageBackground } from '../../base/components/base_image_background';
+import { EmptyAppBar } from '../../base/components/empty_app_bar';
+import { RoundBackButton } from '../../base/components/round_back_button';
+import { SURFACE_COLOR } from '../../base/theme';
 import type { ContentListResult } from '../../model/records';
 import type { CategoryColors } from '../../categories';
 import { categoryColors } from '../category_palette';
@@ -262,7 +265,7 @@ function ContentSetViewer({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: SURFACE_COLOR },
   row: { flex: 1, flexDirection: 'row' },
   leftColumn: { flex: 1 },
   artwork: { height: '90%' },

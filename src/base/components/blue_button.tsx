@@ -1,0 +1,32 @@
+// A blue rectangle in the theme's colour with a white label of size 16; its name is its label.
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { CONTROL_HEIGHT, FONT_SIZE, ON_PRIMARY_COLOR, PRIMARY_COLOR } from '../theme';
+import { Touchable } from './touchable';
+
+export interface BlueButtonProps {
+  label: string;
+  onPress: () => void;
+  width: number;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function BlueButton({ label, onPress, width, height = CONTROL_HEIGHT, style }: BlueButtonProps) {
+  return (
+    <Touchable
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.blueButton, { width, height }, style]}
+    >
+      <Text style={styles.blueButtonLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  blueButton: { backgroundColor: PRIMARY_COLOR, alignItems: 'center', justifyContent: 'center' },
+  blueButtonLabel: { fontSize: FONT_SIZE.body, color: ON_PRIMARY_COLOR },
+});

@@ -1,0 +1,23 @@
+// A pressable card with its text of size 16: one line, wrapped between words where it is too long.
+import { StyleSheet, Text } from 'react-native';
+
+import { FONT_SIZE, TEXT_COLOR } from '../theme';
+import { PressableCard } from './pressable_card';
+
+export interface CardRowProps {
+  text: string;
+  onPress: () => void;
+}
+
+export function CardRow({ text, onPress }: CardRowProps) {
+  return (
+    <PressableCard onPress={onPress} contentStyle={styles.cardRow}>
+      <Text style={styles.cardRowText}>{text}</Text>
+    </PressableCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  cardRow: { paddingHorizontal: 16, paddingVertical: 14 },
+  cardRowText: { fontSize: FONT_SIZE.body, color: TEXT_COLOR },
+});

@@ -1,0 +1,34 @@
+// The round back button at the start of the bottom edge, 8 points above it.
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CONTROL_HEIGHT, FLOATING_BUTTON_COLOR, RIPPLE_ON_WHITE } from '../theme';
+import { BackArrow } from './back_arrow';
+import { Touchable } from './touchable';
+
+export function RoundBackButton({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Touchable
+      accessibilityLabel="뒤로"
+      onPress={onPress}
+      ripple={{ color: RIPPLE_ON_WHITE, foreground: true }}
+      style={[styles.roundButton, { left: 8 + insets.left, bottom: 8 + insets.bottom }]}
+    >
+      <BackArrow />
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  roundButton: {
+    position: 'absolute',
+    width: CONTROL_HEIGHT,
+    height: CONTROL_HEIGHT,
+    borderRadius: CONTROL_HEIGHT / 2,
+    overflow: 'hidden',
+    backgroundColor: FLOATING_BUTTON_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,72 @@
+// The house lint rules on small sources: colour texts in the screens and shared components, and the
+// personal fields kept out of log calls there and everywhere else.
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '..', '..');
+// The configuration is handed over as loaded: ESLint's own loader imports it dynamically, which Jest's
+// module system does not run.
+const houseConfig = require('../../eslint.config.js') as ESLint.Options['baseConfig'];
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, baseConfig: houseConfig });
+
+const COLOUR = 'colour from the theme';
+const PERSONAL = 'no personal field in a log call';
+
+/** What the house rules refuse in `source` as if it were the file at `filePath`. */
+async function restricted(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: path.join(root, filePath) });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-syntax')
+    .map((message) =>
+      message.message.startsWith('Take the colour')
+        ? COLOUR
+        : message.message.startsWith('Log lines')
+          ? PERSONAL
+          : message.message,
+    );
+}
+
+describe('colour texts', () => {
+  test.each([
+    ['a hex colour in a style', `export const s = { color: '#FFFFFF' };`, [COLOUR]],
+    ['a hex colour with alpha', `export const s = { backgroundColor: '#000000CC' };`, [COLOUR]],
+    ['a short hex colour', `export const s = { borderColor: '#fff' };`, [COLOUR]],
+    ['an rgba colour', `export const s = { borderColor: 'rgba(0, 0, 0, 0.38)' };`, [COLOUR]],
+    ['an rgb colour', `export const s = { color: 'rgb(1, 2, 3)' };`, [COLOUR]],
+    ['a colour as a prop', `export const e = <T placeholderTextColor="rgba(0, 0, 0, 0.6)" />;`, [COLOUR]],
+    ['a token', `export const style = (TEXT_COLOR: string) => ({ color: TEXT_COLOR });`, []],
+    ['a text that is no colour', `export const s = '#1 of 3';`, []],
+    ['transparent', `export const s = { backgroundColor: 'transparent' };`, []],
+    ['a colour in a table of pictures', `export const t = [{ image: 'a.png', color: '#C11E20' }];`, []],
+    [
+      'a picture fill colour',
+      `export const e = <BaseImageBackground image="a" color="#E73B4C" fit="width" />;`,
+      [],
+    ],
+    ['any other colour prop', `export const e = <View color="#E73B4C" />;`, [COLOUR]],
+  ])('%s', async (_name, source, expected) => {
+    expect(await restricted('src/view/probe.tsx', source)).toEqual(expected);
+  });
+
+  test.each([
+    ['the theme', 'src/base/theme.ts'],
+    ['the video player', 'src/base/base_video_player.tsx'],
+    ['a test', 'tests/components/probe.test.tsx'],
+  ])('are allowed in %s', async (_name, filePath) => {
+    expect(await restricted(filePath, `export const s = { color: '#FFFFFF' };`)).toEqual([]);
+  });
+
+  test('are refused in the shared components', async () => {
+    const source = `export const s = { color: '#FFFFFF' };`;
+    expect(await restricted('src/base/components/probe.tsx', source)).toEqual([COLOUR]);
+  });
+});
+
+test.each(['src/view/probe.tsx', 'src/base/probe.ts', 'src/actions/probe.ts'])(
+  'a log call naming a personal field is refused in %s',
+  async (filePath) => {
+    const source = `export function f(phoneNum: string) {\n  console.log(phoneNum);\n}`;
+    expect(await restricted(filePath, source)).toEqual([PERSONAL]);
+  },
+);
