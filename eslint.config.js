@@ -8,6 +8,23 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // Screens and the shared screen parts reach the server and the store only through src/actions.
+    files: ['src/view/**', 'src/base/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api', '**/api/**', '**/store', '**/store/**'],
+              message: 'Screens call the operations in src/actions; they never import api/ or store/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Plain Node scripts in CommonJS.
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: {

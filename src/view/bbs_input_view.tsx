@@ -3,21 +3,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { endSilently } from '../api/request';
+import { endSilently } from '../actions/failures';
 import { showToast } from '../base/alerts';
 import type { ScreenProps } from '../base/navigation';
 import { TitleAppBar } from '../base/screen_parts';
 import { TextAction } from '../base/text_action';
 import { CANVAS_COLOR, PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
-import {
-  hasStoredUser,
-  isSavedStatus,
-  missingField,
-  SAVE_FAILED,
-  SAVED,
-  saveBbs,
-  storedUserValues,
-} from './bbs';
+import { hasStoredUser, isSavedStatus, saveBbs, storedUserValues } from '../actions/bbs';
+import { missingField, SAVE_FAILED, SAVED } from './bbs';
 
 export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
   const { bbsId } = params;

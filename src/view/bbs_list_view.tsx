@@ -3,13 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { endSilently } from '../api/request';
+import { endSilently } from '../actions/failures';
 import type { ScreenProps } from '../base/navigation';
 import { PressableCard, TitleAppBar } from '../base/screen_parts';
 import { TextAction } from '../base/text_action';
 import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
 import type { BbsResultInfo } from '../model/records';
-import { fetchBbsList, hasStoredUser, postLines } from './bbs';
+import { fetchBbsList, hasStoredUser } from '../actions/bbs';
+import { postLines } from './bbs';
 
 export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
   const { title, bbsId } = params;

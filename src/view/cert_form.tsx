@@ -3,14 +3,14 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { endSilently } from '../api/request';
+import { endSilently } from '../actions/failures';
 import { showToast } from '../base/alerts';
 import type { ScreenContext } from '../base/routes';
 import { BlueButton } from '../base/screen_parts';
 import { PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
 import { getPushToken } from '../model/push_token';
-import { openBox } from '../store';
-import { cert, CERT_FIELDS, certNumReq, filterFieldText, type FieldKeyboard } from './certification';
+import { cert, certNumReq, prepareCertification } from '../actions/certification';
+import { CERT_FIELDS, filterFieldText, type FieldKeyboard } from './certification';
 
 /** A field's text and the listener that follows it. */
 export interface FieldController {
@@ -119,7 +119,7 @@ export function useCertification(screen: ScreenContext): Certification {
         if (token !== null) fid.current = token;
       })
       .catch(endSilently);
-    openBox('appConf').catch(endSilently);
+    prepareCertification().catch(endSilently);
   }, []);
 
   const onCertNumReq = useCallback(() => {

@@ -3,8 +3,9 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { endSilently, readStoredUser } from '../api/request';
-import { restoreCert } from '../app_functions';
+import { prepareDeviceInfo } from '../actions/device_info';
+import { endSilently } from '../actions/failures';
+import { restoreCert } from '../actions/restore';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BlueButton, TitleAppBar } from '../base/screen_parts';
 import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
@@ -27,9 +28,7 @@ export function openCert(screen: Handle): void {
 
 /** Opened with the store: the record read and the device identity gathered; the screen shows neither. */
 function initPlatformState(): void {
-  readStoredUser()
-    .then(() => AppInfo.getInstance())
-    .catch(endSilently);
+  prepareDeviceInfo().catch(endSilently);
 }
 
 export function DeviceInfoView({ params, screen }: ScreenProps<'DeviceInfoView'>) {

@@ -2,7 +2,8 @@
 // for the index words of its range and opens them as a list.
 import { StyleSheet, View } from 'react-native';
 
-import { callServer, endSilently } from '../api/request';
+import { endSilently } from '../actions/failures';
+import { fetchIndexList } from '../actions/index_list';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground, EmptyAppBar, RoundBackButton, TapArea } from '../base/screen_parts';
 import { CANVAS_COLOR } from '../base/theme';
@@ -52,7 +53,7 @@ export function gonIndexSubView(
   indexLabel: string,
 ): void {
   screen
-    .whileBusy(callServer('/api/indexList', { indexFrom, indexTo }))
+    .whileBusy(fetchIndexList(indexFrom, indexTo))
     .then((text) => void screen.push('IndexSubView', { resultJson: text, indexLabel }))
     .catch(endSilently);
 }

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { endSilently } from '../api/request';
+import { endSilently } from '../actions/failures';
 import type { ScreenProps } from '../base/navigation';
 import { CardRow, TitleAppBar } from '../base/screen_parts';
 import { CANVAS_COLOR } from '../base/theme';

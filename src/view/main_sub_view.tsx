@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { WIDE_SCREEN_RATIO } from '../app_config';
-import { goContentView } from '../app_functions';
+import { goContentView } from '../actions/content';
 import { CONTENT_CATEGORIES, type MainCategoryId } from '../categories';
 import { Touchable } from '../base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';

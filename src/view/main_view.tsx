@@ -3,13 +3,15 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WEB_URL } from '../app_config';
-import { callServer, endSilently, readStoredUser } from '../api/request';
+import { reportMainCategory } from '../actions/content';
+import { registeredNames } from '../actions/device_info';
+import { endSilently } from '../actions/failures';
+import { login } from '../actions/login';
 import { whenIdle } from '../base/idle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground, EmptyAppBar, TapArea } from '../base/screen_parts';
 import { preloadScreen } from '../base/screen_stack';
 import { CANVAS_COLOR } from '../base/theme';
-import { login } from '../login';
 
 export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
 
@@ -18,7 +20,7 @@ type Handle = ScreenHandle<'MainView'>;
 /** Reports the chosen main category to the server, then opens its sub-menu whatever the answer. */
 export function goMainSubViewContentView(screen: Handle, mainCatId: number): void {
   screen
-    .whileBusy(callServer(`/api/category/${mainCatId}`))
+    .whileBusy(reportMainCategory(mainCatId))
     .then(() => void screen.push('MainSubView', { mainCatId }))
     .catch(endSilently);
 }
@@ -26,14 +28,8 @@ export function goMainSubViewContentView(screen: Handle, mainCatId: number): voi
 /** Opens the device information screen with the stored name and number (empty without a record). */
 export function goDeviceInfoView(screen: Handle): void {
   screen
-    .whileBusy(readStoredUser())
-    .then(
-      (user) =>
-        void screen.push('DeviceInfoView', {
-          userName: user?.userName ?? '',
-          phoneNum: user?.phoneNum ?? '',
-        }),
-    )
+    .whileBusy(registeredNames())
+    .then((names) => void screen.push('DeviceInfoView', names))
     .catch(endSilently);
 }
 

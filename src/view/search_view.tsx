@@ -2,23 +2,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
-import { callServer, endSilently } from '../api/request';
-import { goContentView } from '../app_functions';
+import { goContentView } from '../actions/content';
+import { endSilently } from '../actions/failures';
+import { fetchSearchHits } from '../actions/search';
 import { showToast } from '../base/alerts';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { CardRow, TitleAppBar } from '../base/screen_parts';
 import { TextAction } from '../base/text_action';
 import { CANVAS_COLOR } from '../base/theme';
-import { parseJson } from '../model/json';
-import { SearchListResult, type SearchResultInfo } from '../model/records';
+import type { SearchResultInfo } from '../model/records';
 
 type Handle = ScreenHandle<'SearchView'>;
-
-/** Asks the server for the hits of a search text; rejects when the request or the decoding fails. */
-export async function fetchSearchHits(searchText: string): Promise<readonly SearchResultInfo[]> {
-  const text = await callServer('/api/search/', { searchText });
-  return SearchListResult.fromJson(parseJson(text)).result ?? [];
-}
 
 /** The one line of a hit row: the category title, " / ", the content title. */
 export function hitLine(hit: SearchResultInfo): string {

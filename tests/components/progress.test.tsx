@@ -9,7 +9,7 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ApiClient, type FetchFunction, type FetchResponse } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import { goContentView } from '../../src/app_functions';
+import { goContentView } from '../../src/actions/content';
 import { BUSY_DELAY_MS } from '../../src/base/busy';
 import { Touchable } from '../../src/base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
