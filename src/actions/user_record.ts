@@ -6,8 +6,10 @@ import { endSilently, userValues, type UserValues } from '../api/request';
 import { UserInfo } from '../model/user_info';
 import { openBox, type Box } from '../store';
 
-const BOX = 'appConf';
 const KEY = 'user';
+
+/** The record's box: the only place the app opens "appConf". */
+const openRecordBox = (): Promise<Box> => openBox('appConf');
 
 const recordIn = (box: Box): UserInfo | null => {
   const value = box.get(KEY);
@@ -16,7 +18,7 @@ const recordIn = (box: Box): UserInfo | null => {
 
 /** The stored record, or null when there is none. */
 export async function readStoredUser(): Promise<UserInfo | null> {
-  return recordIn(await openBox(BOX));
+  return recordIn(await openRecordBox());
 }
 
 /** The four user values of the stored record, empty texts when none is stored. */
@@ -26,7 +28,7 @@ export async function storedUserValues(): Promise<UserValues> {
 
 /** Opens the record's box ahead of its first use; nothing is read. */
 export async function prepareUserRecord(): Promise<void> {
-  await openBox(BOX);
+  await openRecordBox();
 }
 
 const isFilled = (text: string | null | undefined): boolean =>
@@ -42,7 +44,7 @@ export const isRegistered = (user: UserInfo | null): boolean =>
  * another login its serial number): such a record stays, and the answer is 'kept'.
  */
 export async function writeSerialNumber(serialNum: string): Promise<'written' | 'kept'> {
-  const box = await openBox(BOX);
+  const box = await openRecordBox();
   const latest = recordIn(box);
   if (isRegistered(latest)) return 'kept';
   box
@@ -89,7 +91,7 @@ export interface UserRecord {
 }
 
 export async function openUserRecord(): Promise<UserRecord> {
-  const box = await openBox(BOX);
+  const box = await openRecordBox();
   return {
     read: () => recordIn(box),
     writeRestored: (user) =>
