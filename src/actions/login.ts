@@ -24,8 +24,7 @@ function newestVersion(appinfo: Parameters<typeof optionalText>[0], osType: stri
   }
 }
 
-const isFilled = (text: string | null | undefined): boolean =>
-  text !== null && text !== undefined && text !== '';
+const isFilled = (text: string | undefined): boolean => text !== undefined && text !== '';
 
 /**
  * Starts the login for the main menu `context` and returns at once; the promise settles when the work

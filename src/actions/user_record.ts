@@ -31,8 +31,7 @@ export async function prepareUserRecord(): Promise<void> {
   await openRecordBox();
 }
 
-const isFilled = (text: string | null | undefined): boolean =>
-  text !== null && text !== undefined && text !== '';
+const isFilled = (text: string | null): boolean => text !== null && text !== '';
 
 /** Whether a record has a user id, a serial number or a stored version: then the login writes none. */
 export const isRegistered = (user: UserInfo | null): boolean =>

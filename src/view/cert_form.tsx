@@ -3,13 +3,13 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { cert, certNumReq, prepareCertification } from '../actions/certification';
 import { endSilently } from '../actions/failures';
 import { showToast } from '../base/alerts';
 import type { ScreenContext } from '../base/routes';
 import { BlueButton } from '../base/screen_parts';
 import { PRIMARY_COLOR, TEXT_COLOR } from '../base/theme';
 import { getPushToken } from '../model/push_token';
-import { cert, certNumReq, prepareCertification } from '../actions/certification';
 import { CERT_FIELDS, filterFieldText, type FieldKeyboard } from './certification';
 
 /** A field's text and the listener that follows it. */

@@ -7,11 +7,13 @@ import { join } from 'node:path';
 
 import { hasStoredUser, isSavedStatus, saveBbs, storedUserValues } from '../../src/actions/bbs';
 import { callForAnswer } from '../../src/actions/call';
-import { termsAgreement } from '../../src/actions/certification';
+import { cert, certNumReq, termsAgreement } from '../../src/actions/certification';
 import { goContentView, reportMainCategory, startPageFor } from '../../src/actions/content';
 import { prepareDeviceInfo, registeredNames } from '../../src/actions/device_info';
 import { fetchIndexList } from '../../src/actions/index_list';
+import { login } from '../../src/actions/login';
 import { preparePlatformState } from '../../src/actions/preparation';
+import { restoreCert } from '../../src/actions/restore';
 import { fetchSearchHits } from '../../src/actions/search';
 import {
   isRegistered,
@@ -25,6 +27,7 @@ import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { APP_VERSION } from '../../src/app_config';
 import { AppInfo } from '../../src/model/app_info';
+import { setPushTokenPort } from '../../src/model/push_token';
 import { ContentListResult } from '../../src/model/records';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter, type UserInfoFields } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
@@ -50,6 +53,7 @@ beforeEach(async () => {
   directory = await mkdtemp(join(tmpdir(), 'actions-'));
   initStore(directory, fileSystem);
   setDevice('android');
+  setPushTokenPort({ getToken: async () => null });
   consoleLines = [];
   jest
     .spyOn(console, 'log')
@@ -372,6 +376,7 @@ describe('the device information', () => {
 
 describe('termsAgreement', () => {
   test.each([
+    [199, 'refused'],
     [200, 'stored'],
     [400, 'stored'],
     [401, 'refused'],
@@ -440,4 +445,66 @@ describe("the viewer's reports", () => {
       );
     },
   );
+});
+
+describe('the ends of the login, the restore and the certification', () => {
+  const CERT_INPUT = {
+    userName: '김',
+    phoneNum: '010',
+    enteredCertNum: '1234',
+    serialNum: 'S',
+    expectedCertNum: '1234',
+    fid: '',
+  };
+
+  test.each([
+    ['no "appinfo"', '{"value":"S9"}'],
+    ['a null "appinfo"', '{"appinfo":null,"value":"S9"}'],
+  ])('a login answer with %s ends quietly: nothing stored, no restore, no line', async (_what, text) => {
+    server.answers['/api/login'] = { text };
+    const { context, alerts } = fakeScreenContext();
+    await login(context);
+    await settle();
+    expect(server.exchanges.map((exchange) => exchange.path)).toEqual(['/api/login']);
+    expect(await storedFields()).toBeNull();
+    expect(alerts).toEqual([]);
+    expect(consoleLines).toEqual([]);
+  });
+
+  test('a registered record without a serial number in the answer starts no restore', async () => {
+    await storeUser({ userId: 'U1', userName: '김', phoneNum: '010' });
+    server.answers['/api/login'] = { text: '{"appinfo":{}}' };
+    await login(fakeScreenContext().context);
+    await settle();
+    expect(server.exchanges.map((exchange) => exchange.path)).toEqual(['/api/login']);
+  });
+
+  test.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'a login "appinfo" that is not an object',
+      () => login(fakeScreenContext().context),
+      '/api/login',
+      '{"appinfo":5}',
+    ],
+    [
+      'a restore answer that is not an object',
+      () => restoreCert(fakeScreenContext().context, true),
+      '/api/getStart2',
+      '[1]',
+    ],
+  ])('%s ends with its reason on the console', async (_what, run, path, text) => {
+    await storeUser({ userName: '김', phoneNum: '010' });
+    server.answers[path] = { text };
+    await run();
+    await settle();
+    expect(consoleLines).toEqual([
+      `Call ended: ${path === '/api/login' ? '"appinfo" is not an object' : 'the restore answer is not an object'}`,
+    ]);
+  });
+
+  test('the number request and the certification name an answer that is not an object', async () => {
+    server.fallback = { text: '[1]' };
+    await expect(certNumReq('김', '010')).rejects.toThrow('the number request answer is not an object');
+    await expect(cert(CERT_INPUT)).rejects.toThrow('the certification answer is not an object');
+  });
 });

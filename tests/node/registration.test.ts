@@ -437,6 +437,7 @@ describe('restoreCert', () => {
   test.each<[string, UserInfoFields | null]>([
     ['no record', null],
     ['no phone number', { userName: '김', phoneNum: '' }],
+    ['an absent phone number', { userName: '김' }],
     ['no name', { userName: null, phoneNum: '010' }],
   ])('%s: "info is empty." and nothing else', async (_what, fields) => {
     if (fields) await storeUser(fields);
