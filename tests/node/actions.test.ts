@@ -274,6 +274,17 @@ describe('goContentView', () => {
     expect(consoleLines[0]).toMatch(/^Call ended: /);
   });
 
+  test('content id 0 opens the first page without decoding the answer', async () => {
+    server.answers['/api/content/85'] = { text: '' };
+    const { context } = fakeScreenContext();
+    const push = jest.spyOn(context, 'push');
+    goContentView(context, 85, 0);
+    await settle();
+    expect(push.mock.calls).toEqual([
+      ['ImagePageView', { resultJson: '', uid: 'dev-1', catId: 85, startPage: 0, screenRatio: 1.6 }],
+    ]);
+  });
+
   test('startPageFor of an empty set is the first page', () => {
     expect(startPageFor(new ContentListResult([], null), 5)).toBe(0);
   });
@@ -473,10 +484,11 @@ describe('the ends of the login, the restore and the certification', () => {
 
   test('a registered record without a serial number in the answer starts no restore', async () => {
     await storeUser({ userId: 'U1', userName: '김', phoneNum: '010' });
-    server.answers['/api/login'] = { text: '{"appinfo":{}}' };
+    server.answers['/api/login'] = { text: '{"appinfo":{"AOS_VERSION":"1.0.0"}}' };
     await login(fakeScreenContext().context);
     await settle();
     expect(server.exchanges.map((exchange) => exchange.path)).toEqual(['/api/login']);
+    expect(consoleLines).toEqual([]);
   });
 
   test.each<[string, () => Promise<unknown>, string, string]>([
