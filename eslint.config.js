@@ -51,6 +51,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...NO_PERSONAL_LOGS, NO_COLOUR_LITERALS] },
   },
   {
+    // Screens and the shared screen parts reach the server and the store only through src/actions.
+    files: ['src/view/**', 'src/base/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api', '**/api/**', '**/store', '**/store/**'],
+              message: 'Screens call the operations in src/actions; they never import api/ or store/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Plain Node scripts in CommonJS.
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: {

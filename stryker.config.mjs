@@ -1,6 +1,6 @@
-// Mutation testing of the data layer (`npm run test:mutation`): the store, the records and the API
-// client are mutated, and each mutant is run against the Jest project "node" only. Not part of CI: a
-// run takes several minutes. TESTING.md says how to read the report.
+// Mutation testing of the data layer (`npm run test:mutation`): the store, the records, the API
+// client and the actions that screens start are mutated, and each mutant is run against the Jest
+// project "node" only. Not part of CI: a run takes several minutes. TESTING.md says how to read the report.
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
@@ -9,7 +9,7 @@ const nodeProject = require('./jest.config.js').projects.find((project) => proje
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   packageManager: 'npm',
-  mutate: ['src/store/**/*.ts', 'src/model/**/*.ts', 'src/api/**/*.ts'],
+  mutate: ['src/store/**/*.ts', 'src/model/**/*.ts', 'src/api/**/*.ts', 'src/actions/**/*.ts'],
   testRunner: 'jest',
   jest: {
     projectType: 'custom',

@@ -1,9 +1,8 @@
-// The standard call sequence: read the stored user, refresh the device identity, post the common
-// identity block followed by the caller's keys, and turn the answer into its text.
+// The standard call sequence: with the user values its caller read, refresh the device identity, post
+// the common identity block followed by the caller's keys, and turn the answer into its text.
 import { errorMessage, logger, type LogCategory } from '../logger';
 import { AppInfo } from '../model/app_info';
-import { UserInfo } from '../model/user_info';
-import { openBox } from '../store';
+import type { UserInfo } from '../model/user_info';
 import { answerText, type Answer, type RequestBody } from './index';
 import { getApiClient } from './client';
 
@@ -12,13 +11,6 @@ export interface UserValues {
   userName: string | null;
   phoneNum: string | null;
   serialNum: string | null;
-}
-
-/** The record stored under "user" in the box "appConf", or null when there is none. */
-export async function readStoredUser(): Promise<UserInfo | null> {
-  const box = await openBox('appConf');
-  const value = box.get('user');
-  return value instanceof UserInfo ? value : null;
 }
 
 /** The four user values of a record; empty texts when no record is stored, null for an absent field. */
@@ -42,40 +34,30 @@ export function identityBlock(user: UserValues, info: AppInfo): RequestBody {
   };
 }
 
-export interface CallOptions {
-  /** Values that replace the stored ones (for example empty texts before a user is certified). */
-  user?: Partial<UserValues>;
-  /** Take the user values only from `user`, without reading the store. */
-  skipStore?: boolean;
-  /** Runs right after the store has been read, before the device identity is refreshed. */
-  afterStore?: () => void;
-}
-
 /** Posts a body as it is and gives the answer text. */
 export async function postForText(path: string, body: RequestBody): Promise<string> {
   return answerText(await getApiClient().post(path, body));
 }
 
-/** The standard call sequence up to the answer itself, for the callers that look at its status. */
+/**
+ * The standard call sequence for the user values `user`, up to the answer itself, for the callers that
+ * look at its status.
+ */
 export async function callServerForAnswer(
   path: string,
+  user: UserValues,
   extra: RequestBody = {},
-  options: CallOptions = {},
 ): Promise<Answer> {
-  const stored = options.skipStore ? null : await readStoredUser();
-  options.afterStore?.();
-  const user = { ...userValues(stored), ...options.user };
   const info = await AppInfo.getInstance();
   return getApiClient().post(path, { ...identityBlock(user, info), ...extra });
 }
 
-/** The standard call sequence; rejects when any step fails, so the caller's handler does not run. */
-export async function callServer(
-  path: string,
-  extra: RequestBody = {},
-  options: CallOptions = {},
-): Promise<string> {
-  return answerText(await callServerForAnswer(path, extra, options));
+/**
+ * The standard call sequence for the user values `user`; rejects when any step fails, so the caller's
+ * handler does not run.
+ */
+export async function callServer(path: string, user: UserValues, extra: RequestBody = {}): Promise<string> {
+  return answerText(await callServerForAnswer(path, user, extra));
 }
 
 /**

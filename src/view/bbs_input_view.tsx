@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { endSilently } from '../api/request';
+import { endSilently } from '../actions/failures';
 import { showToast } from '../base/alerts';
 import { Screen } from '../base/components/screen';
 import type { ScreenProps } from '../base/navigation';
@@ -18,15 +18,8 @@ import {
   SURFACE_COLOR,
   TEXT_COLOR,
 } from '../base/theme';
-import {
-  hasStoredUser,
-  isSavedStatus,
-  missingField,
-  SAVE_FAILED,
-  SAVED,
-  saveBbs,
-  storedUserValues,
-} from './bbs';
+import { hasStoredUser, isSavedStatus, saveBbs, storedUserValues } from '../actions/bbs';
+import { missingField, SAVE_FAILED, SAVED } from './bbs';
 
 export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
   const { bbsId } = params;

@@ -3,15 +3,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { endSilently } from '../api/request';
 import { Screen } from '../base/components/screen';
+import { endSilently } from '../actions/failures';
 import type { ScreenProps } from '../base/navigation';
 import { PressableCard } from '../base/components/pressable_card';
 import { TitleAppBar } from '../base/components/title_app_bar';
 import { TextAction } from '../base/text_action';
 import { FONT_SIZE, LIST_GAP, SECONDARY_TEXT_COLOR, TEXT_COLOR } from '../base/theme';
 import type { BbsResultInfo } from '../model/records';
-import { fetchBbsList, hasStoredUser, postLines } from './bbs';
+import { fetchBbsList, hasStoredUser } from '../actions/bbs';
+import { postLines } from './bbs';
 
 export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
   const { title, bbsId } = params;

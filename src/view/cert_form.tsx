@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { endSilently } from '../api/request';
+import { cert, certNumReq, prepareCertification } from '../actions/certification';
+import { endSilently } from '../actions/failures';
 import { showToast } from '../base/alerts';
 import type { ScreenContext } from '../base/routes';
 import { BlueButton } from '../base/components/blue_button';
@@ -17,8 +18,7 @@ import {
   TEXT_COLOR,
 } from '../base/theme';
 import { getPushToken } from '../model/push_token';
-import { openBox } from '../store';
-import { cert, CERT_FIELDS, certNumReq, filterFieldText, type FieldKeyboard } from './certification';
+import { CERT_FIELDS, filterFieldText, type FieldKeyboard } from './certification';
 
 /** A field's text and the listener that follows it. */
 export interface FieldController {
@@ -137,7 +137,7 @@ export function useCertification(screen: ScreenContext): Certification {
         if (token !== null) fid.current = token;
       })
       .catch((error) => endSilently(error, 'platform'));
-    openBox('appConf').catch((error) => endSilently(error, 'store'));
+    prepareCertification().catch((error) => endSilently(error, 'store'));
   }, []);
 
   const onCertNumReq = useCallback(() => {

@@ -3,9 +3,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { endSilently, readStoredUser } from '../api/request';
-import { restoreCert } from '../app_functions';
 import { Screen } from '../base/components/screen';
+import { prepareDeviceInfo } from '../actions/device_info';
+import { endSilently } from '../actions/failures';
+import { restoreCert } from '../actions/restore';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BlueButton } from '../base/components/blue_button';
 import { FormRow } from '../base/components/form_row';
@@ -30,9 +31,7 @@ export function openCert(screen: Handle): void {
 
 /** Opened with the store: the record read and the device identity gathered; the screen shows neither. */
 function initPlatformState(): void {
-  readStoredUser()
-    .then(() => AppInfo.getInstance())
-    .catch((error) => endSilently(error, 'store'));
+  prepareDeviceInfo().catch((error) => endSilently(error, 'store'));
 }
 
 export function DeviceInfoView({ params, screen }: ScreenProps<'DeviceInfoView'>) {

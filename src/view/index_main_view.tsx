@@ -2,9 +2,10 @@
 // for the index words of its range and opens them as a list.
 import { StyleSheet, View } from 'react-native';
 
-import { callServer, endSilently } from '../api/request';
 import { INDEX_TILES, type IndexTile } from '../artwork/index_tiles';
 import { Screen } from '../base/components/screen';
+import { endSilently } from '../actions/failures';
+import { fetchIndexList } from '../actions/index_list';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground } from '../base/components/base_image_background';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
@@ -28,7 +29,7 @@ export function gonIndexSubView(
   indexLabel: string,
 ): void {
   screen
-    .whileBusy(callServer('/api/indexList', { indexFrom, indexTo }))
+    .whileBusy(fetchIndexList(indexFrom, indexTo))
     .then((text) => void screen.push('IndexSubView', { resultJson: text, indexLabel }))
     .catch(endSilently);
 }

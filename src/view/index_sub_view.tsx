@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { endSilently } from '../api/request';
 import { Screen } from '../base/components/screen';
+import { endSilently } from '../actions/failures';
 import type { ScreenProps } from '../base/navigation';
 import { parseAnswer } from '../model/json';
 import { CardRow } from '../base/components/card_row';

@@ -5,12 +5,11 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
+import { preparePlatformState } from '../actions/preparation';
 import { assetSource } from '../base/assets';
 import { Touchable } from '../base/components/touchable';
 import type { ScreenProps } from '../base/navigation';
 import { CONTROL_HEIGHT, PRIMARY_COLOR, VIDEO_BACKDROP_COLOR } from '../base/theme';
-import { AppInfo } from '../model/app_info';
-import { openBox } from '../store';
 
 const INTRO_VIDEO = 'assets/categorivideo_a.mp4';
 const SKIP_BUTTON = 'assets/btn_skip.png';
@@ -22,11 +21,9 @@ const SKIP_BUTTON = 'assets/btn_skip.png';
  * the store then fail on their own.
  */
 export function initPlatformState(): void {
-  openBox('appConf')
-    .then(() => AppInfo.getInstance())
-    .catch((error: unknown) =>
-      console.log('Preparation stopped:', error instanceof Error ? error.message : error),
-    );
+  preparePlatformState().catch((error: unknown) =>
+    console.log('Preparation stopped:', error instanceof Error ? error.message : error),
+  );
 }
 
 export function IntroView({ screen }: ScreenProps<'IntroView'>) {

@@ -2,10 +2,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { WIDE_SCREEN_RATIO } from '../app_config';
-import { goContentView } from '../app_functions';
 import { cardImage, CONTENT_CATEGORIES, type MainCategoryId } from '../categories';
 import type { ImageAssetPath } from '../base/assets';
 import { Screen } from '../base/components/screen';
+import { goContentView } from '../actions/content';
 import { Touchable } from '../base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';

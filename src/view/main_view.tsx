@@ -4,15 +4,17 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WEB_URL } from '../app_config';
 import { MAIN_CATEGORY_ARTWORK, SIDE_BUTTON_ARTWORK, type SideButtonArtwork } from '../artwork/main_menu';
-import { callServer, endSilently, readStoredUser } from '../api/request';
 import { Screen } from '../base/components/screen';
+import { reportMainCategory } from '../actions/content';
+import { registeredNames } from '../actions/device_info';
+import { endSilently } from '../actions/failures';
+import { login } from '../actions/login';
 import { whenIdle } from '../base/idle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground } from '../base/components/base_image_background';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
 import { TapArea } from '../base/components/tap_area';
 import { preloadScreen } from '../base/screen_stack';
-import { login } from '../login';
 
 export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
 
@@ -21,7 +23,7 @@ type Handle = ScreenHandle<'MainView'>;
 /** Reports the chosen main category to the server, then opens its sub-menu whatever the answer. */
 export function goMainSubViewContentView(screen: Handle, mainCatId: number): void {
   screen
-    .whileBusy(callServer(`/api/category/${mainCatId}`))
+    .whileBusy(reportMainCategory(mainCatId))
     .then(() => void screen.push('MainSubView', { mainCatId }))
     .catch(endSilently);
 }
@@ -29,14 +31,8 @@ export function goMainSubViewContentView(screen: Handle, mainCatId: number): voi
 /** Opens the device information screen with the stored name and number (empty without a record). */
 export function goDeviceInfoView(screen: Handle): void {
   screen
-    .whileBusy(readStoredUser())
-    .then(
-      (user) =>
-        void screen.push('DeviceInfoView', {
-          userName: user?.userName ?? '',
-          phoneNum: user?.phoneNum ?? '',
-        }),
-    )
+    .whileBusy(registeredNames())
+    .then((names) => void screen.push('DeviceInfoView', names))
     .catch(endSilently);
 }
 

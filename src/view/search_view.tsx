@@ -2,29 +2,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { callServer, endSilently } from '../api/request';
-import { goContentView } from '../app_functions';
+import { goContentView } from '../actions/content';
+import { endSilently } from '../actions/failures';
+import { fetchSearchHits } from '../actions/search';
 import { showToast } from '../base/alerts';
 import { Screen } from '../base/components/screen';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { CardRow } from '../base/components/card_row';
 import { TitleAppBar } from '../base/components/title_app_bar';
 import { TextAction } from '../base/text_action';
-import { parseAnswer } from '../model/json';
 import { CONTROL_HEIGHT, FONT_SIZE, LIST_GAP, ON_PRIMARY_COLOR, ON_PRIMARY_HINT_COLOR } from '../base/theme';
-import { SearchListResult, type SearchResultInfo } from '../model/records';
+import type { SearchResultInfo } from '../model/records';
 
 type Handle = ScreenHandle<'SearchView'>;
 
 const HINT = '검색할 단어를 입력해 주세요.';
 /** What the field takes beside its hint: the magnifier and the gap after it. */
 const FIELD_START = 24 + 8;
-
-/** Asks the server for the hits of a search text; rejects when the request or the decoding fails. */
-export async function fetchSearchHits(searchText: string): Promise<readonly SearchResultInfo[]> {
-  const text = await callServer('/api/search/', { searchText });
-  return SearchListResult.fromJson(parseAnswer(text)).result ?? [];
-}
 
 /** The one line of a hit row: the category title, " / ", the content title. */
 export function hitLine(hit: SearchResultInfo): string {

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { callServerForAnswer, endSilently } from '../api/request';
+import { prepareCertification, termsAgreement } from '../actions/certification';
+import { endSilently } from '../actions/failures';
 import { showToast } from '../base/alerts';
 import { Screen } from '../base/components/screen';
 import { Touchable } from '../base/components/touchable';
@@ -21,8 +22,6 @@ import {
   RIPPLE_ON_WHITE,
   TEXT_COLOR,
 } from '../base/theme';
-import { UserInfo } from '../model/user_info';
-import { openBox } from '../store';
 import { PRIVACY_POLICY, TERMS_OF_USE } from './terms_pages';
 
 type Handle = ScreenHandle<'TermsAgreementView'>;
@@ -30,31 +29,6 @@ type CertifiedUser = RouteParams['TermsAgreementView'];
 
 export const TERMS_NOT_CHECKED = '이용약관 및 개인정보처리방침을 체크해 주세요.';
 export const AGREEMENT_FAILED = '약관 동의를 처리하지 못했습니다. 잠시 후 다시 시도해 주세요.';
-
-/**
- * Reports the agreement and stores the certified user; 'stored' once the record is being written, and
- * 'refused' when the server answered with a status outside 200 to 400 (nothing is stored then).
- * Rejects when the request cannot be made at all.
- */
-export async function termsAgreement(user: CertifiedUser): Promise<'stored' | 'refused'> {
-  const box = await openBox('appConf');
-  const answer = await callServerForAnswer('/api/termsAgreement', {}, { skipStore: true, user });
-  if (answer.status < 200 || answer.status > 400) return 'refused';
-  // The write is not waited for.
-  box
-    .put(
-      'user',
-      new UserInfo({
-        userId: user.userId,
-        userName: user.userName,
-        phoneNum: user.phoneNum,
-        serialNum: user.serialNum,
-        extras: [''],
-      }),
-    )
-    .catch((error) => endSilently(error, 'store'));
-  return 'stored';
-}
 
 function doTermsAgreement(screen: Handle, user: CertifiedUser, termsAgreed: boolean, privacyAgreed: boolean) {
   if (!termsAgreed || !privacyAgreed) {
@@ -97,7 +71,7 @@ export function TermsAgreementView({ params, screen }: ScreenProps<'TermsAgreeme
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    openBox('appConf').catch((error) => endSilently(error, 'store'));
+    prepareCertification().catch((error) => endSilently(error, 'store'));
   }, []);
 
   const rows = [

@@ -8,7 +8,7 @@ import { Dimensions, Text } from 'react-native';
 
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import { startPageFor } from '../../src/app_functions';
+import { startPageFor } from '../../src/actions/content';
 import { lazyScreen } from '../../src/base/lazy_screen';
 import type { ScreenProps } from '../../src/base/navigation';
 import { parseJson } from '../../src/model/json';

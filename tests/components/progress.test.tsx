@@ -9,7 +9,8 @@ import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ApiClient, type FetchFunction, type FetchResponse } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import { goContentView } from '../../src/app_functions';
+import { openBox } from '../../src/store';
+import { goContentView } from '../../src/actions/content';
 import { BUSY_DELAY_MS } from '../../src/base/busy';
 import { Touchable } from '../../src/base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
@@ -51,6 +52,9 @@ const holdingFetch: FetchFunction = async (url, init) => {
 };
 
 startUpForFile(mockStoreDirectory);
+// The store's first opening creates its files at the disk's pace, which a busy machine makes slow;
+// the waits below count turns of the event loop, so it is done before the tests.
+beforeAll(() => openBox('appConf'));
 
 beforeEach(() => {
   // The store's files are real: their callbacks must run while the clock stands still.

@@ -12,7 +12,7 @@ import { RecordFormatError } from '../../src/model/records';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
 import { defaultStore, initStore, openBox, registerAdapter } from '../../src/store';
-import { fetchBbsList, saveBbs } from '../../src/view/bbs';
+import { fetchBbsList, saveBbs } from '../../src/actions/bbs';
 import { startDevServer } from '../../dev-server/server';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';

@@ -8,16 +8,16 @@ import { join } from 'node:path';
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { DEFAULT_CAPTURE_ALERT, getCaptureAlertStr, setCaptureAlertStr } from '../../src/app_config';
-import { restoreCert } from '../../src/app_functions';
+import { restoreCert } from '../../src/actions/restore';
 import { AlertType } from '../../src/base/alert_type';
-import { login } from '../../src/login';
+import { login } from '../../src/actions/login';
 import { AnswerFormatError } from '../../src/model/json';
 import { setPushTokenPort } from '../../src/model/push_token';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter, type UserInfoFields } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
 import type { DevicePlatform } from '../../src/platform/device_info.types';
 import { defaultStore, initStore, openBox, registerAdapter, Store } from '../../src/store';
-import { cert, certNumReq } from '../../src/view/certification';
+import { cert, certNumReq } from '../../src/actions/certification';
 import { startDevServer } from '../../dev-server/server';
 import { setDevice } from '../support/device';
 import { fakeScreenContext } from '../support/screen';
@@ -440,6 +440,7 @@ describe('restoreCert', () => {
   test.each<[string, UserInfoFields | null]>([
     ['no record', null],
     ['no phone number', { userName: '김', phoneNum: '' }],
+    ['an absent phone number', { userName: '김' }],
     ['no name', { userName: null, phoneNum: '010' }],
   ])('%s: "info is empty." and nothing else', async (_what, fields) => {
     if (fields) await storeUser(fields);

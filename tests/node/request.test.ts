@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import { callServer, endSilently } from '../../src/api/request';
+import { call } from '../../src/actions/call';
+import { callServer, endSilently, userValues } from '../../src/api/request';
 import { logger } from '../../src/logger';
 import { AppInfo } from '../../src/model/app_info';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
@@ -50,7 +51,11 @@ const device = { uid: 'dev-1', osType: 'AOS', osVersion: '14', deviceModel: 'SM-
 
 test('without a stored user the four user keys are empty texts, then the device keys, then the extras', async () => {
   server.handle((_request, response) => response.end('{"ok":true}'));
-  const text = await callServer('/api/search/', { searchText: '암', pageNum: 2, none: undefined });
+  const text = await callServer('/api/search/', userValues(null), {
+    searchText: '암',
+    pageNum: 2,
+    none: undefined,
+  });
   expect(text).toBe('{"ok":true}');
   expect(server.requests[server.requests.length - 1].path).toBe('/api/search/');
   const body = lastBody();
@@ -68,7 +73,7 @@ test('without a stored user the four user keys are empty texts, then the device 
   );
 });
 
-test('a stored user is read from the box; an absent field goes out as null; overrides replace values', async () => {
+test('the stored user is read from the box by the actions; an absent field goes out as null; given values go out as given', async () => {
   const box = await openBox('appConf');
   await box.put(
     'user',
@@ -82,7 +87,7 @@ test('a stored user is read from the box; an absent field goes out as null; over
   );
   server.handle((_request, response) => response.end(''));
 
-  await callServer('/api/category/79');
+  await call('/api/category/79');
   expect(lastBody()).toEqual({
     userId: null,
     userName: '홍길동',
@@ -91,10 +96,7 @@ test('a stored user is read from the box; an absent field goes out as null; over
     ...device,
   });
 
-  await callServer('/api/getStart2', {}, { user: { userId: '', serialNum: '' } });
-  expect(lastBody()).toMatchObject({ userId: '', userName: '홍길동', serialNum: '' });
-
-  await callServer('/api/certNumReq', {}, { skipStore: true, user: { userName: '김', phoneNum: '010' } });
+  await callServer('/api/certNumReq', { userId: '', userName: '김', phoneNum: '010', serialNum: '' });
   expect(Object.values(lastBody()).slice(0, 4)).toEqual(['', '김', '010', '']);
 });
 
@@ -103,13 +105,15 @@ test('a status above 400 hands the empty text; a failed exchange rejects', async
     response.statusCode = 500;
     response.end('{"error":1}');
   });
-  await expect(callServer('/api/content/80')).resolves.toBe('');
+  await expect(callServer('/api/content/80', userValues(null))).resolves.toBe('');
 
   setApiClient(
     new ApiClient({ serverUrl: 'https://localhost:1', cookieStore: null, fetch: trustingFetch(server.cert) }),
   );
   // Nothing listens on port 1.
-  await expect(callServer('/api/content/80')).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+  await expect(callServer('/api/content/80', userValues(null))).rejects.toMatchObject({
+    code: 'ECONNREFUSED',
+  });
   setApiClient(
     new ApiClient({ serverUrl: server.url, cookieStore: null, fetch: trustingFetch(server.cert) }),
   );

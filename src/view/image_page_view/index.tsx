@@ -32,13 +32,7 @@ import {
 import { end, init, startTimer, type ViewerSession } from './viewer_session';
 
 export * from './rules';
-export {
-  getCaptureDetect,
-  sendContentViewLog,
-  VIEW_LOG_PERIOD_MS,
-  type ViewerSession,
-  type ViewType,
-} from './viewer_session';
+export { VIEW_LOG_PERIOD_MS, type ViewerSession, type ViewType } from './viewer_session';
 
 type Handle = ScreenHandle<'ImagePageView'>;
 

@@ -1,13 +1,13 @@
 // The viewer's session: the screenshot protection and the viewing logs, which read the viewer's state
 // at the moment they run rather than when they were set up.
-import { endSilently, postForText, readStoredUser, userValues } from '../../api/request';
+import { endSilently } from '../../actions/failures';
+import { getCaptureDetect, sendContentViewLog, type ViewType } from '../../actions/viewer_reports';
 import { showContentAlert, showToast } from '../../base/alerts';
-import { AppInfo } from '../../model/app_info';
 import type { ContentListResult } from '../../model/records';
 import { screenshotPort } from '../../platform/screenshot';
 import type { ScreenshotSubscription } from '../../platform/screenshot.types';
 
-export type ViewType = 'PAGE' | 'MOVIE';
+export type { ViewType };
 
 /** What the viewing log and the screenshot protection read of the viewer, at the moment they run. */
 export interface ViewerSession {
@@ -23,37 +23,6 @@ export interface ViewerSession {
 }
 
 export const VIEW_LOG_PERIOD_MS = 60_000;
-
-/** Reports a screenshot: the stored user's four values and the device id. Sent with or without a record. */
-export async function getCaptureDetect(): Promise<void> {
-  const user = userValues(await readStoredUser());
-  const info = await AppInfo.getInstance();
-  await postForText('/api/gscd', {
-    userId: user.userId,
-    userName: user.userName,
-    phoneNum: user.phoneNum,
-    serialNum: user.serialNum,
-    uid: info.appId,
-  });
-  console.log('ok.');
-}
-
-/** Logs the content in view, for a stored user with an id only. */
-export async function sendContentViewLog(session: ViewerSession, contentId: number | null): Promise<void> {
-  const user = await readStoredUser();
-  if (user === null || user.userId === null || user.userId === '') return;
-  const info = await AppInfo.getInstance();
-  await postForText('/api/vlog', {
-    userId: user.userId,
-    userName: user.userName,
-    phoneNum: user.phoneNum,
-    serialNum: user.serialNum,
-    // The viewer's value when the body is built.
-    viewType: session.viewType,
-    contentId: contentId === null ? '' : String(contentId),
-    uid: info.appId,
-  });
-}
 
 const pageId = (session: ViewerSession): number | null =>
   session.contentList.result[session.currentPage]?.id ?? null;

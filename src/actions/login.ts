@@ -1,17 +1,16 @@
 // The start-up login: run on every build of the main menu. Reports the installation to the server and
 // applies what it answers: the screenshot warning text, the update alert or the notice, and for an
 // installation without a registered user a serial number to store or else the silent restore.
-import { APP_VERSION, setCaptureAlertStr } from './app_config';
-import { endSilently, identityBlock, postForText, readStoredUser, userValues } from './api/request';
-import { restoreCert } from './app_functions';
-import { AlertType } from './base/alert_type';
-import type { ScreenContext } from './base/routes';
-import { AppInfo } from './model/app_info';
-import { AnswerFormatError, isJsonObject, optionalText, parseJsonObject } from './model/json';
-import { getPushToken } from './model/push_token';
-import { UserInfo } from './model/user_info';
-import { compareVersions } from './model/version';
-import { openBox } from './store';
+import { APP_VERSION, setCaptureAlertStr } from '../app_config';
+import { endSilently, identityBlock, postForText, userValues } from '../api/request';
+import { AlertType } from '../base/alert_type';
+import type { ScreenContext } from '../base/routes';
+import { AppInfo } from '../model/app_info';
+import { AnswerFormatError, isJsonObject, optionalText, parseJsonObject } from '../model/json';
+import { getPushToken } from '../model/push_token';
+import { compareVersions } from '../model/version';
+import { restoreCert } from './restore';
+import { isRegistered, readStoredUser, writeSerialNumber } from './user_record';
 
 /** The newest version and the update address for an OS type. */
 function newestVersion(appinfo: Parameters<typeof optionalText>[0], osType: string) {
@@ -25,12 +24,7 @@ function newestVersion(appinfo: Parameters<typeof optionalText>[0], osType: stri
   }
 }
 
-const isFilled = (text: string | null | undefined): boolean =>
-  text !== null && text !== undefined && text !== '';
-
-/** Whether a stored record has a user id, a serial number or a stored version: then the login writes none. */
-const isRegistered = (user: UserInfo | null): boolean =>
-  user !== null && (isFilled(user.savedAppVersion) || isFilled(user.userId) || isFilled(user.serialNum));
+const isFilled = (text: string | undefined): boolean => text !== undefined && text !== '';
 
 /**
  * Starts the login for the main menu `context` and returns at once; the promise settles when the work
@@ -73,26 +67,8 @@ export function login(context: ScreenContext): Promise<void> {
     if (isRegistered(user)) return;
     const serialNum = optionalText(answer, 'value');
     if (isFilled(serialNum)) {
-      const box = await openBox('appConf');
-      // The record may have changed while the login was under way: the terms agreement may have
-      // stored a newly registered user, or another login its serial number. Such a record stays.
-      const current = box.get('user');
-      const latest = current instanceof UserInfo ? current : null;
-      if (isRegistered(latest)) return;
-      // The write is not waited for.
-      box
-        .put(
-          'user',
-          new UserInfo({
-            userId: latest === null ? '' : latest.userId,
-            userName: latest === null ? '' : latest.userName,
-            phoneNum: latest === null ? '' : latest.phoneNum,
-            serialNum,
-            extras: [''],
-            savedAppVersion: APP_VERSION,
-          }),
-        )
-        .catch((error) => endSilently(error, 'store'));
+      // The record is read again before the write: it may have changed while the login was under way.
+      await writeSerialNumber(serialNum!);
       return;
     }
     void restoreCert(context, false);
