@@ -1,9 +1,10 @@
 // The posts of one bulletin board: each a card with its id and title over its author and date. A tap
 // reads the post; "글쓰기" opens the editor and the list reloads when the editor reports a saved post.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { endSilently } from '../api/request';
+import { useAlive, useDidMount } from '../base/lifecycle';
 import type { ScreenProps } from '../base/navigation';
 import { PressableCard, TitleAppBar } from '../base/screen_parts';
 import { TextAction } from '../base/text_action';
@@ -16,16 +17,7 @@ export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
   const [posts, setPosts] = useState<readonly BbsResultInfo[]>([]);
   // Shown until the store says that no user is there to write.
   const [writeFlag, setWriteFlag] = useState(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const alive = useCallback(() => mounted.current && screen.isAlive(), [screen]);
+  const alive = useAlive(screen);
 
   // Every answer replaces the whole list when it arrives, so the last to arrive is shown; one that
   // comes after the screen closed is dropped. A failed request or answer leaves the list as it was.
@@ -46,13 +38,10 @@ export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
       .catch(endSilently);
   }, [alive]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useDidMount(() => {
     _getList();
     initWriteButton();
-  }, [_getList, initWriteButton]);
+  });
 
   const goBbsInput = () => {
     void screen.push('BbsInputView', { bbsId }).then((result) => {

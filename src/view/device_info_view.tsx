@@ -1,10 +1,11 @@
 // Who is registered on this device: the stored name and phone number, the restore or the
 // registration, and the two terms pages.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { endSilently, readStoredUser } from '../api/request';
 import { restoreCert } from '../app_functions';
+import { useDidMount } from '../base/lifecycle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BlueButton, FormRow, TitleAppBar } from '../base/screen_parts';
 import { CANVAS_COLOR, TEXT_COLOR } from '../base/theme';
@@ -34,12 +35,7 @@ function initPlatformState(): void {
 
 export function DeviceInfoView({ params, screen }: ScreenProps<'DeviceInfoView'>) {
   const { userName, phoneNum } = params;
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    initPlatformState();
-  }, []);
+  useDidMount(initPlatformState);
 
   const showRestoreButton = userName !== '';
   const showRegisterButton = userName === '';

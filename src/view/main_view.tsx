@@ -6,6 +6,7 @@ import { WEB_URL } from '../app_config';
 import { MAIN_CATEGORY_ARTWORK, SIDE_BUTTON_ARTWORK, type SideButtonArtwork } from '../artwork/main_menu';
 import { callServer, endSilently, readStoredUser } from '../api/request';
 import { whenIdle } from '../base/idle';
+import { useDidChange } from '../base/lifecycle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground, EmptyAppBar, TapArea } from '../base/screen_parts';
 import { preloadScreen } from '../base/screen_stack';
@@ -78,7 +79,7 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
 
   // Every build of the menu starts a login: its first display and every re-layout (a rotation),
   // not a return from a screen above, which leaves the menu as it was.
-  useEffect(() => void login(screen), [screen, width, height]);
+  useDidChange(() => void login(screen), [screen, width, height]);
 
   // The viewer's code is fetched while the menu is idle, so that the first card tap opens it at once.
   useEffect(() => whenIdle(() => preloadScreen('ImagePageView')), []);

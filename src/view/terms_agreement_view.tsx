@@ -1,11 +1,12 @@
 // The last step of registration: both terms ticked, the agreement reported, the user stored, and a new
 // main menu in this screen's place.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { callServerForAnswer, endSilently } from '../api/request';
 import { showToast } from '../base/alerts';
 import { Touchable } from '../base/components/touchable';
+import { useDidMount } from '../base/lifecycle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import type { RouteParams } from '../base/routes';
 import { BlueButton, TitleAppBar } from '../base/screen_parts';
@@ -81,13 +82,10 @@ function Checkbox({ label, checked, onToggle }: { label: string; checked: boolea
 export function TermsAgreementView({ params, screen }: ScreenProps<'TermsAgreementView'>) {
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [privacyAgreed, setPrivacyAgreed] = useState(false);
-  const started = useRef(false);
   // initPlatformState: the box opened; nothing is read.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useDidMount(() => {
     openBox('appConf').catch((error) => endSilently(error, 'store'));
-  }, []);
+  });
 
   const rows = [
     {
