@@ -2,15 +2,47 @@
 // tests) mounts every component, unmounts it and mounts it again, with the same state and refs; these
 // hooks tell that replay apart from a real mount:
 // - `useDidMount` and `useDidChange` run work that a screen starts once (its first request, the store's
-//   preparation): a replayed effect finds the work done and leaves it alone;
+//   preparation, a log line), and `useDidMount`'s end once at the real unmount: a replayed effect finds
+//   the work done and leaves it alone;
 // - `useSession` runs a start and its end symmetrically (listeners, timers), so a replayed effect ends
 //   the first start and starts again, and exactly one is running while the component is mounted;
 // - `useAlive` answers whether an answer that arrives later may still change the screen.
 import { useCallback, useEffect, useRef, type DependencyList } from 'react';
 
-/** Runs `work` once per mount of the component, after its first build; a replayed effect does nothing. */
-export function useDidMount(work: () => void): void {
-  useDidChange(work, []);
+/**
+ * Runs `work` once per mount of the component, after its first build; a replayed effect does nothing.
+ * The function `work` may hand back runs once, when the component really unmounts: StrictMode's
+ * replay ends the effect and starts it again at once, so the end waits for a microtask and a replay
+ * that comes first cancels it.
+ */
+export function useDidMount(work: () => void | (() => void)): void {
+  const latest = useRef(work);
+  const state = useRef<{ done: boolean; dispose: (() => void) | null; pending: boolean }>({
+    done: false,
+    dispose: null,
+    pending: false,
+  });
+  useEffect(() => {
+    latest.current = work;
+  });
+  useEffect(() => {
+    const mount = state.current;
+    mount.pending = false;
+    if (!mount.done) {
+      mount.done = true;
+      mount.dispose = latest.current() ?? null;
+    }
+    return () => {
+      mount.pending = true;
+      void Promise.resolve().then(() => {
+        if (!mount.pending) return;
+        mount.pending = false;
+        const dispose = mount.dispose;
+        mount.dispose = null;
+        dispose?.();
+      });
+    };
+  }, []);
 }
 
 /**
@@ -53,11 +85,8 @@ export interface AliveScreen {
   isAlive(): boolean;
 }
 
-/**
- * A function that tells whether the component is mounted and its screen still on the stack: an answer
- * that arrives after either has ended is dropped.
- */
-export function useAlive(screen: AliveScreen): () => boolean {
+/** A function that tells whether the component is mounted: StrictMode's replay leaves it mounted. */
+export function useMounted(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -65,5 +94,14 @@ export function useAlive(screen: AliveScreen): () => boolean {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current && screen.isAlive(), [screen]);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * A function that tells whether the component is mounted and its screen still on the stack: an answer
+ * that arrives after either has ended is dropped.
+ */
+export function useAlive(screen: AliveScreen): () => boolean {
+  const mounted = useMounted();
+  return useCallback(() => mounted() && screen.isAlive(), [mounted, screen]);
 }

@@ -1,13 +1,14 @@
 // The first screen: the intro video with a skip button, while the store and the device identity are
 // prepared behind it.
 import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { VideoView } from 'expo-video';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { assetSource } from '../base/assets';
 import { Touchable } from '../base/components/touchable';
 import { useAlive, useDidMount } from '../base/lifecycle';
+import { useVideoPlayer } from '../base/video_player_hook';
 import type { ScreenProps } from '../base/navigation';
 import { PRIMARY_COLOR } from '../base/theme';
 import { AppInfo } from '../model/app_info';
