@@ -18,6 +18,8 @@ export function useVideoPlayer(source: VideoSource, setup: (player: VideoPlayer)
     setup(made);
     owned.current = made;
   }
+  // Made during the first build and kept, the lazy ref React documents for objects made once.
+  // eslint-disable-next-line react-hooks/refs
   const player = owned.current;
   useDidMount(() => () => {
     // As with Expo's hook, the web player is not released; the screen stops its timer itself.
