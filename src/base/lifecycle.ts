@@ -13,7 +13,8 @@ import { useCallback, useEffect, useRef, type DependencyList } from 'react';
  * Runs `work` once per mount of the component, after its first build; a replayed effect does nothing.
  * The function `work` may hand back runs once, when the component really unmounts: StrictMode's
  * replay ends the effect and starts it again at once, so the end waits for a microtask and a replay
- * that comes first cancels it.
+ * that comes first cancels it. (A component hidden by `<Activity>` would count as unmounted; the stack
+ * keeps covered screens mounted and running.)
  */
 export function useDidMount(work: () => void | (() => void)): void {
   const latest = useRef(work);
