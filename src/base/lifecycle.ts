@@ -7,7 +7,7 @@
 // - `useSession` runs a start and its end symmetrically (listeners, timers), so a replayed effect ends
 //   the first start and starts again, and exactly one is running while the component is mounted;
 // - `useAlive` answers whether an answer that arrives later may still change the screen.
-import { useCallback, useEffect, useRef, type DependencyList } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type DependencyList } from 'react';
 
 /**
  * Runs `work` once per mount of the component, after its first build; a replayed effect does nothing.
@@ -18,32 +18,46 @@ import { useCallback, useEffect, useRef, type DependencyList } from 'react';
  */
 export function useDidMount(work: () => void | (() => void)): void {
   const latest = useRef(work);
-  const state = useRef<{ done: boolean; dispose: (() => void) | null; pending: boolean }>({
-    done: false,
-    dispose: null,
-    pending: false,
-  });
+  const mount = useRef<MountOnce>({ done: false, dispose: null, pending: false });
   useEffect(() => {
     latest.current = work;
   });
-  useEffect(() => {
-    const mount = state.current;
-    mount.pending = false;
-    if (!mount.done) {
-      mount.done = true;
-      mount.dispose = latest.current() ?? null;
-    }
-    return () => {
-      mount.pending = true;
-      void Promise.resolve().then(() => {
-        if (!mount.pending) return;
-        mount.pending = false;
-        const dispose = mount.dispose;
-        mount.dispose = null;
-        dispose?.();
-      });
-    };
-  }, []);
+  useEffect(() => runOnce(mount.current, latest.current), []);
+}
+
+/** As `useDidMount`, run as the component's elements are inserted, before they can report anything. */
+export function useDidMountLayout(work: () => void | (() => void)): void {
+  const latest = useRef(work);
+  const mount = useRef<MountOnce>({ done: false, dispose: null, pending: false });
+  useLayoutEffect(() => {
+    latest.current = work;
+  });
+  useLayoutEffect(() => runOnce(mount.current, latest.current), []);
+}
+
+/** One mount's work: whether it ran, the end it handed back, and whether that end is waiting to run. */
+interface MountOnce {
+  done: boolean;
+  dispose: (() => void) | null;
+  pending: boolean;
+}
+
+function runOnce(mount: MountOnce, work: () => void | (() => void)): () => void {
+  mount.pending = false;
+  if (!mount.done) {
+    mount.done = true;
+    mount.dispose = work() ?? null;
+  }
+  return () => {
+    mount.pending = true;
+    void Promise.resolve().then(() => {
+      if (!mount.pending) return;
+      mount.pending = false;
+      const dispose = mount.dispose;
+      mount.dispose = null;
+      dispose?.();
+    });
+  };
 }
 
 /**
