@@ -4,7 +4,8 @@
 
 declare const __DEV__: boolean | undefined;
 
-function isDevelopmentBuild(): boolean {
+/** True in development builds (and in tests), false in release builds. */
+export function isDevelopmentBuild(): boolean {
   if (typeof __DEV__ !== 'undefined') return !!__DEV__;
   return process.env.NODE_ENV !== 'production';
 }

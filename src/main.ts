@@ -2,15 +2,18 @@
 // kept-on display, then the user interface. Nothing here is awaited.
 import { registerRootComponent } from 'expo';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
-import { createElement } from 'react';
+import { createElement, StrictMode } from 'react';
 
 import { AppConfig } from './app_config_holder';
 import { Application } from './application';
-import { logFailure } from './logger';
+import { isDevelopmentBuild, logFailure } from './logger';
 import { startUp } from './start_up';
 
 const application = createElement(Application);
-const root = createElement(AppConfig, null, application);
+const shell = createElement(AppConfig, null, application);
+// Development builds run under StrictMode, which replays every mount: a lifecycle that does not
+// survive the replay shows up while the app is being written, not in release.
+const root = isDevelopmentBuild() ? createElement(StrictMode, null, shell) : shell;
 
 startUp();
 

@@ -4,11 +4,12 @@ import { useEventListener } from 'expo';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { useVideoPlayer, VideoView, type VideoPlayerStatus } from 'expo-video';
+import { VideoView, type VideoPlayerStatus } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { useDidMount, useSession } from './lifecycle';
 import { topRouteKey, type ScreenProps } from './navigation';
 import { logFailure } from './logger';
 import { requestLandscape } from './orientation';
@@ -16,6 +17,7 @@ import { PRIMARY_COLOR, VIDEO_BACKGROUND, VIDEO_CONTROL_COLOR } from './theme';
 import { TIME_UPDATE_INTERVAL_SECONDS, VideoControls } from './video_controls';
 import { useVideoFullscreen } from './video_fullscreen';
 import { RoundBackButton } from './components/round_back_button';
+import { useVideoPlayer } from './video_player_hook';
 
 /** Width to height of the player's box. */
 const BOX_RATIO = 1.777;
@@ -100,18 +102,15 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
     if (Platform.OS === 'web') p.muted = true;
     p.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_SECONDS;
   });
-  useEffect(
-    () => () => {
-      // The web player is never released: its position timer is stopped here.
-      if (Platform.OS !== 'web') return;
-      try {
-        player.timeUpdateEventInterval = 0;
-      } catch {
-        // Already gone.
-      }
-    },
-    [player],
-  );
+  useDidMount(() => () => {
+    // The web player is never released: its position timer is stopped here.
+    if (Platform.OS !== 'web') return;
+    try {
+      player.timeUpdateEventInterval = 0;
+    } catch {
+      // Already gone.
+    }
+  });
   const videoView = useRef<VideoView>(null);
   const boxView = useRef<View>(null);
   const fullscreen = useVideoFullscreen(videoView, boxView, (full) =>
@@ -145,8 +144,9 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
     if (player.status !== 'idle') onStatus(player.status);
   }, [player, onStatus]);
 
-  useEffect(() => {
-    applyNormalMode();
+  // The orientation and the bars are asked for once; the orientation is not restored at the end.
+  useDidMount(applyNormalMode);
+  useSession(() => {
     // The program keeps the display on with the default tag; this screen's own tag leaves that alone.
     const tag = `VideoPlayerScreen:${screen.key}`;
     try {
@@ -155,14 +155,13 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
       // Browsers without the wake lock refuse.
     }
     return () => {
-      // The orientation is not restored: it stays landscape.
       try {
         deactivateKeepAwake(tag).catch(logFailure('video', 'Letting the display sleep failed'));
       } catch {
         // Nothing was held.
       }
     };
-  }, [screen.key]);
+  });
 
   return (
     <View style={styles.root}>

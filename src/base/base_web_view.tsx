@@ -1,6 +1,5 @@
 // The web page screen: a title bar with the back arrow, and the page filling the rest of the screen.
 // Every step of the page's life goes to the debug log under the caller's view name.
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -12,6 +11,7 @@ import type {
 
 import { logger } from './logger';
 import { requestLandscape } from './orientation';
+import { useDidMount } from './lifecycle';
 import type { ScreenProps } from './navigation';
 import { TitleAppBar } from './components/title_app_bar';
 import { SURFACE_COLOR } from './theme';
@@ -19,7 +19,7 @@ import { SURFACE_COLOR } from './theme';
 export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   const { title, url, viewName } = params;
 
-  useEffect(() => {
+  useDidMount(() => {
     logger.debug(viewName + '::initState');
     requestLandscape();
     logger.debug(viewName + '::didChangeDependencies');
@@ -28,9 +28,7 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
       logger.debug(viewName + '::deactivate');
       logger.debug(viewName + '::dispose');
     };
-    // Set up once for the screen's life; the route's params do not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     logger.debug(viewName + '::onNavigation   url=' + request.url);

@@ -15,6 +15,7 @@ import { createElement, useLayoutEffect, useRef, useState, type CSSProperties } 
 import { StyleSheet, View } from 'react-native';
 
 import { frameSandbox } from './frame_sandbox';
+import { useDidMountLayout } from './lifecycle';
 import { logger } from './logger';
 import { requestLandscape } from './orientation';
 import type { ScreenProps } from './navigation';
@@ -38,39 +39,33 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   // loads that start after it is set.
   const [sandbox] = useState(() => frameSandbox(url, window.location.href));
 
-  // A layout effect: it runs as the frame is inserted, before the frame can report its first load.
-  useLayoutEffect(() => {
-    const frame = frameRef.current;
-    const log = (text: string) => logger.debug(viewName + text);
-    const started = (address: string) => log('::onPageStarted  url=' + address);
-    const finished = (address: string) => log('::onPageFinished url=' + address);
-
-    const dispose = () => {
-      log('::deactivate');
-      log('::dispose');
-    };
-
+  const log = (text: string) => logger.debug(viewName + text);
+  // Layout effects: they run as the frame is inserted, before the frame can report its first load.
+  // The opening lines and the orientation once per screen; the load listener as long as it is there.
+  useDidMountLayout(() => {
     log('::initState');
     requestLandscape();
     log('::didChangeDependencies');
-    if (frame === null) return dispose;
-
-    // A start line was written for the load in progress: only for the first page.
-    let startLogged = true;
+    if (frameRef.current !== null) log('::onPageStarted  url=' + url);
+    return () => {
+      log('::deactivate');
+      log('::dispose');
+    };
+  });
+  // A start line was written for the load in progress: only for the first page.
+  const startLogged = useRef(true);
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (frame === null) return;
     const onLoad = () => {
       // The frame's address: the page's own is hidden from the app.
       const address = frame.src;
-      if (!startLogged) started(address);
-      startLogged = false;
-      finished(address);
+      if (!startLogged.current) log('::onPageStarted  url=' + address);
+      startLogged.current = false;
+      log('::onPageFinished url=' + address);
     };
-
-    started(url);
     frame.addEventListener('load', onLoad);
-    return () => {
-      frame.removeEventListener('load', onLoad);
-      dispose();
-    };
+    return () => frame.removeEventListener('load', onLoad);
     // Set up once for the screen's life; the route's params do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

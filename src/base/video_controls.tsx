@@ -17,6 +17,7 @@ import {
   View,
 } from 'react-native';
 
+import { useDidMount, useMounted, useSession } from './lifecycle';
 import {
   RIPPLE_ON_COLOUR,
   VIDEO_CONTROL_COLOR,
@@ -199,19 +200,22 @@ export function VideoControls({
 /** Whether a screen reader runs: then the controls never hide, since a hidden control cannot be found. */
 function useScreenReader(): boolean {
   const [enabled, setEnabled] = useState(false);
-  useEffect(() => {
-    // A browser cannot tell (react-native-web answers true for everyone): there they hide as usual.
+  const mounted = useMounted();
+  // A browser cannot tell (react-native-web answers true for everyone): there they hide as usual.
+  // Asked once; the changes are followed for as long as the controls are there.
+  useDidMount(() => {
     if (Platform.OS === 'web') return;
-    let live = true;
     AccessibilityInfo.isScreenReaderEnabled()
-      .then((now) => live && setEnabled(now))
+      .then((now) => {
+        if (mounted()) setEnabled(now);
+      })
       .catch(() => undefined);
+  });
+  useSession(() => {
+    if (Platform.OS === 'web') return () => undefined;
     const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setEnabled);
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
-  }, []);
+    return () => subscription?.remove();
+  });
   return enabled;
 }
 

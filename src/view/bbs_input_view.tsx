@@ -1,11 +1,12 @@
 // Writing a new post: a title field, a text field and "저장". A save that the server takes closes the
 // editor with "saved"; one it refuses keeps the editor open with both texts, so nothing typed is lost.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { endSilently } from '../actions/failures';
 import { showToast } from '../base/alerts';
 import { Screen } from '../base/components/screen';
+import { useAlive, useDidMount } from '../base/lifecycle';
 import type { ScreenProps } from '../base/navigation';
 import { TitleAppBar } from '../base/components/title_app_bar';
 import { TextAction } from '../base/text_action';
@@ -29,26 +30,16 @@ export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
   const texts = useRef({ title: '', text: '' });
   // Shown until the store says that no user is there to write.
   const [saveFlag, setSaveFlag] = useState(true);
-  const mounted = useRef(true);
+  const alive = useAlive(screen);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // initWriteButton
+  // initWriteButton
+  useDidMount(() => {
     hasStoredUser()
       .then((stored) => {
-        if (mounted.current && screen.isAlive()) setSaveFlag(stored);
+        if (alive()) setSaveFlag(stored);
       })
       .catch((error) => endSilently(error, 'store'));
-  }, [screen]);
+  });
 
   const onChangeTitle = (text: string) => {
     texts.current.title = text;

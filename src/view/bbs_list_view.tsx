@@ -1,10 +1,11 @@
 // The posts of one bulletin board: each a card with its id and title over its author and date. A tap
 // reads the post; "글쓰기" opens the editor and the list reloads when the editor reports a saved post.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { Screen } from '../base/components/screen';
 import { endSilently } from '../actions/failures';
+import { Screen } from '../base/components/screen';
+import { useAlive, useDidMount } from '../base/lifecycle';
 import type { ScreenProps } from '../base/navigation';
 import { PressableCard } from '../base/components/pressable_card';
 import { TitleAppBar } from '../base/components/title_app_bar';
@@ -19,16 +20,7 @@ export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
   const [posts, setPosts] = useState<readonly BbsResultInfo[]>([]);
   // Shown until the store says that no user is there to write.
   const [writeFlag, setWriteFlag] = useState(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const alive = useCallback(() => mounted.current && screen.isAlive(), [screen]);
+  const alive = useAlive(screen);
 
   // Every answer replaces the whole list when it arrives, so the last to arrive is shown; one that
   // comes after the screen closed is dropped. A failed request or answer leaves the list as it was.
@@ -49,13 +41,10 @@ export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
       .catch(endSilently);
   }, [alive]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useDidMount(() => {
     _getList();
     initWriteButton();
-  }, [_getList, initWriteButton]);
+  });
 
   const goBbsInput = () => {
     void screen.push('BbsInputView', { bbsId }).then((result) => {

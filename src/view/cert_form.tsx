@@ -1,11 +1,12 @@
 // The certification's fields and state, shared by the dialog and the full screen: `makeTextField`,
 // the values that follow the fields, `initPlatformState`, and the two buttons' work.
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useReducer, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { cert, certNumReq, prepareCertification } from '../actions/certification';
 import { endSilently } from '../actions/failures';
 import { showToast } from '../base/alerts';
+import { useDidMount } from '../base/lifecycle';
 import type { ScreenContext } from '../base/routes';
 import { BlueButton } from '../base/components/blue_button';
 import { FormRow, type FormRowPart } from '../base/components/form_row';
@@ -131,14 +132,14 @@ export function useCertification(screen: ScreenContext): Certification {
   const fid = useRef('');
 
   // initPlatformState: the token, when it arrives, and the store's box opened; neither is waited for.
-  useEffect(() => {
+  useDidMount(() => {
     getPushToken()
       .then((token) => {
         if (token !== null) fid.current = token;
       })
       .catch((error) => endSilently(error, 'platform'));
     prepareCertification().catch((error) => endSilently(error, 'store'));
-  }, []);
+  });
 
   const onCertNumReq = useCallback(() => {
     screen.dismissKeyboard();

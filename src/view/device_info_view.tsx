@@ -1,12 +1,13 @@
 // Who is registered on this device: the stored name and phone number, the restore or the
 // registration, and the two terms pages.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Screen } from '../base/components/screen';
 import { prepareDeviceInfo } from '../actions/device_info';
 import { endSilently } from '../actions/failures';
 import { restoreCert } from '../actions/restore';
+import { useDidMount } from '../base/lifecycle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BlueButton } from '../base/components/blue_button';
 import { FormRow } from '../base/components/form_row';
@@ -36,12 +37,7 @@ function initPlatformState(): void {
 
 export function DeviceInfoView({ params, screen }: ScreenProps<'DeviceInfoView'>) {
   const { userName, phoneNum } = params;
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    initPlatformState();
-  }, []);
+  useDidMount(initPlatformState);
 
   const showRestoreButton = userName !== '';
   const showRegisterButton = userName === '';

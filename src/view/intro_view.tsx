@@ -1,13 +1,15 @@
 // The first screen: the intro video with a skip button, while the store and the device identity are
 // prepared behind it.
 import { useEventListener } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { VideoView } from 'expo-video';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { preparePlatformState } from '../actions/preparation';
 import { assetSource } from '../base/assets';
 import { Touchable } from '../base/components/touchable';
+import { useAlive, useDidMount } from '../base/lifecycle';
+import { useVideoPlayer } from '../base/video_player_hook';
 import type { ScreenProps } from '../base/navigation';
 import { CONTROL_HEIGHT, PRIMARY_COLOR, VIDEO_BACKDROP_COLOR } from '../base/theme';
 
@@ -28,9 +30,12 @@ export function initPlatformState(): void {
 
 export function IntroView({ screen }: ScreenProps<'IntroView'>) {
   const [ready, setReady] = useState<'opening' | 'open' | 'failed'>('opening');
+  // Set by the end of the intro, which is acted on once.
   const ended = useRef(false);
+  // The player's events after the screen has gone are not acted on.
+  const alive = useAlive(screen);
   // Started once when the screen is created, not waited for.
-  useState(initPlatformState);
+  useDidMount(initPlatformState);
 
   const player = useVideoPlayer(assetSource(INTRO_VIDEO) ?? null, (p) => {
     p.loop = false;
@@ -41,26 +46,24 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
   });
 
   const videoEnd = useCallback(() => {
-    if (ended.current) return;
+    if (ended.current || !alive()) return;
     ended.current = true;
     player.pause();
     setTimeout(() => screen.replace('MainView', undefined), 0);
-  }, [player, screen]);
+  }, [player, screen, alive]);
 
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay') {
       setReady('open');
       // Playback begins as soon as the video is open; the web player has no element to play in before.
-      if (!ended.current && !player.playing) player.play();
+      if (!ended.current && alive() && !player.playing) player.play();
     } else if (status === 'error') setReady('failed');
   });
   // checkVideo: the end of playback is the position reaching the duration.
   useEventListener(player, 'timeUpdate', ({ currentTime }) => {
-    if (!ended.current && player.duration > 0 && currentTime >= player.duration) videoEnd();
+    if (player.duration > 0 && currentTime >= player.duration) videoEnd();
   });
   useEventListener(player, 'playToEnd', videoEnd);
-
-  useEffect(() => () => void (ended.current = true), []);
 
   return (
     <View style={styles.root}>

@@ -10,6 +10,7 @@ import { registeredNames } from '../actions/device_info';
 import { endSilently } from '../actions/failures';
 import { login } from '../actions/login';
 import { whenIdle } from '../base/idle';
+import { useDidChange } from '../base/lifecycle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground } from '../base/components/base_image_background';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
@@ -76,7 +77,7 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
 
   // Every build of the menu starts a login: its first display and every re-layout (a rotation),
   // not a return from a screen above, which leaves the menu as it was.
-  useEffect(() => void login(screen), [screen, width, height]);
+  useDidChange(() => void login(screen), [screen, width, height]);
 
   // The viewer's code is fetched while the menu is idle, so that the first card tap opens it at once.
   useEffect(() => whenIdle(() => preloadScreen('ImagePageView')), []);

@@ -1,5 +1,5 @@
 // Search over the content pages: the search field and its two actions in the title bar, the hits below.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goContentView } from '../actions/content';
@@ -7,6 +7,7 @@ import { endSilently } from '../actions/failures';
 import { fetchSearchHits } from '../actions/search';
 import { showToast } from '../base/alerts';
 import { Screen } from '../base/components/screen';
+import { useAlive, useDidMount } from '../base/lifecycle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { CardRow } from '../base/components/card_row';
 import { TitleAppBar } from '../base/components/title_app_bar';
@@ -38,14 +39,7 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
   const [hintWidth, setHintWidth] = useState<number | undefined>(undefined);
   // Read by the actions right after a change, before React has applied the new state.
   const searchText = useRef(params.initialText);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive(screen);
 
   const _getNames = useCallback(() => {
     const text = searchText.current;
@@ -58,17 +52,14 @@ export function SearchView({ params, screen }: ScreenProps<'SearchView'>) {
     screen
       .whileBusy(fetchSearchHits(text))
       .then((result) => {
-        if (mounted.current && screen.isAlive()) setHits(result);
+        if (alive()) setHits(result);
       })
       .catch(endSilently);
-  }, [screen]);
+  }, [screen, alive]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useDidMount(() => {
     if (params.initialText !== '') _getNames();
-  }, [params.initialText, _getNames]);
+  });
 
   const onChangeText = (text: string) => {
     setFieldText(text);

@@ -1,6 +1,6 @@
 // The last step of registration: both terms ticked, the agreement reported, the user stored, and a new
 // main menu in this screen's place.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { prepareCertification, termsAgreement } from '../actions/certification';
@@ -8,6 +8,7 @@ import { endSilently } from '../actions/failures';
 import { showToast } from '../base/alerts';
 import { Screen } from '../base/components/screen';
 import { Touchable } from '../base/components/touchable';
+import { useDidMount } from '../base/lifecycle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import type { RouteParams } from '../base/routes';
 import { BlueButton } from '../base/components/blue_button';
@@ -66,13 +67,10 @@ function Checkbox({ label, checked, onToggle }: { label: string; checked: boolea
 export function TermsAgreementView({ params, screen }: ScreenProps<'TermsAgreementView'>) {
   const [termsAgreed, setTermsAgreed] = useState(false);
   const [privacyAgreed, setPrivacyAgreed] = useState(false);
-  const started = useRef(false);
   // initPlatformState: the box opened; nothing is read.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useDidMount(() => {
     prepareCertification().catch((error) => endSilently(error, 'store'));
-  }, []);
+  });
 
   const rows = [
     {

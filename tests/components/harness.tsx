@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 
 import { CommonActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { AppShell } from '../../src/base/app_shell';
 import { navigationRef, type ScreenRouteName } from '../../src/base/navigation';
@@ -27,7 +28,12 @@ export function renderShell(
   initialRouteName: ScreenRouteName,
   dialogs?: Partial<DialogRegistry>,
 ) {
-  return render(<AppShell screens={screens} dialogs={dialogs} initialRouteName={initialRouteName} />);
+  // As in development builds: every mount is replayed, so a lifecycle that does not survive that fails here.
+  return render(
+    <StrictMode>
+      <AppShell screens={screens} dialogs={dialogs} initialRouteName={initialRouteName} />
+    </StrictMode>,
+  );
 }
 
 /** What the system back key does: a back action to the stack. */

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
+import { useDidMount } from '../../src/base/lifecycle';
 import type { ScreenProps } from '../../src/base/navigation';
 import { UserInfo } from '../../src/model/user_info';
 import type { DevicePlatform } from '../../src/platform/device_info.types';
@@ -37,7 +38,10 @@ function MainMenuDouble() {
 }
 const webPages: ScreenProps<'BaseWebView'>['params'][] = [];
 function WebPageDouble({ params, screen }: ScreenProps<'BaseWebView'>) {
-  webPages.push(params);
+  // Once per opened page: StrictMode builds every screen twice.
+  useDidMount(() => {
+    webPages.push(params);
+  });
   return (
     <Text accessibilityRole="button" onPress={() => screen.close()}>
       {`page ${params.title}`}

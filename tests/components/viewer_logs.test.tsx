@@ -185,6 +185,30 @@ describe('viewing logs', () => {
     expect(screenCapture.screenshotListenerCount()).toBe(0);
   });
 
+  test("under StrictMode's replayed mount: one screenshot listener and one view-log timer, both ended with the viewer", async () => {
+    // The harness renders in StrictMode: the viewer's session is started, ended and started again.
+    await openViewer();
+    expect(screenCapture.screenshotListenerCount()).toBe(1);
+    act(() => screenCapture.takeScreenshot());
+    await settle();
+    expect(calls('/api/gscd')).toHaveLength(1);
+    // The first log once, then one per period: a second timer would double every tick.
+    for (let period = 0; period < 3; period++) await waitPeriod();
+    expect(calls('/api/vlog')).toHaveLength(4);
+
+    // Back closes the warning dialog, then the viewer.
+    pressSystemBack();
+    await settle();
+    expect(stackRouteNames()).toEqual(['MainView', 'ImagePageView']);
+    pressSystemBack();
+    await settle();
+    expect(stackRouteNames()).toEqual(['MainView']);
+    expect(screenCapture.screenshotListenerCount()).toBe(0);
+    await waitPeriod();
+    await waitPeriod();
+    expect(calls('/api/vlog')).toHaveLength(4);
+  });
+
   test('a covered viewer goes on reporting its own page', async () => {
     await openViewer();
     await press('검색');

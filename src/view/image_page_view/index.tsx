@@ -1,10 +1,11 @@
 // The page viewer of a content set: the category's artwork on the left, the pages in a pager in the
 // middle, six controls on the right, and an overlay listing the pages by title.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useSession } from '../../base/lifecycle';
 import { EASE, EASE_IN } from '../../base/motion';
 import type { ScreenHandle, ScreenProps } from '../../base/navigation';
 import { Pager, type PagerHandle } from '../../base/pager';
@@ -29,7 +30,7 @@ import {
   previousPageTarget,
   stripImageOf,
 } from './rules';
-import { end, init, startTimer, type ViewerSession } from './viewer_session';
+import { startSession, type ViewerSession } from './viewer_session';
 
 export * from './rules';
 export { VIEW_LOG_PERIOD_MS, type ViewerSession, type ViewType } from './viewer_session';
@@ -131,9 +132,7 @@ function ContentSetViewer({
     contentList,
     currentPage: startPage,
     viewType: 'PAGE',
-    screenshots: null,
-    timer: null,
-    ended: false,
+    firstLogSent: false,
   });
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const [movieButtonImage, setMovieButtonImage] = useState(() =>
@@ -142,13 +141,8 @@ function ContentSetViewer({
   const [contentsVisible, setContentsVisible] = useState(false);
   const [initialPage] = useState(startPage);
 
-  useEffect(() => {
-    const viewer = session.current;
-    init(viewer, rebuild);
-    return () => end(viewer);
-  }, []);
-  // After every build; it acts only the first time.
-  useEffect(() => startTimer(session.current));
+  // The screenshot listener and the view-log timer, from the first build until the viewer ends.
+  useSession(() => startSession(session.current, rebuild));
 
   const goMovieView = useCallback(
     async (videoUrl: string) => {

@@ -14,11 +14,20 @@ export interface ViewerSession {
   readonly contentList: ContentListResult;
   currentPage: number;
   viewType: ViewType;
+  /** Set once the first view log has gone out: a session started again does not send it twice. */
+  firstLogSent: boolean;
+}
+
+/**
+ * One start of the session, from `start` to the end it hands back: the listener and the timer it
+ * started. A start that React's StrictMode ends and repeats leaves exactly one of each running.
+ */
+export interface SessionRun {
   /** The screenshot listener, once it has started. */
   screenshots: ScreenshotSubscription | null;
   /** The view-log timer, from the first build on. */
   timer: ReturnType<typeof setInterval> | null;
-  /** Set when the viewer has ended: a listener that starts late is stopped at once. */
+  /** Set when the run has ended: a listener that starts late is stopped at once. */
   ended: boolean;
 }
 
@@ -32,7 +41,7 @@ const pageId = (session: ViewerSession): number | null =>
  * then handler B (the report, and the warning dialog at once). A source that cannot start leaves the
  * viewer without protection.
  */
-export async function initScreenshotCallback(session: ViewerSession, rebuild: () => void): Promise<void> {
+export async function initScreenshotCallback(run: SessionRun, rebuild: () => void): Promise<void> {
   const handlers = [
     () => {
       rebuild();
@@ -47,32 +56,49 @@ export async function initScreenshotCallback(session: ViewerSession, rebuild: ()
     const subscription = await screenshotPort.listen(() => {
       for (const handler of handlers) handler();
     });
-    if (session.ended) subscription.remove();
-    else session.screenshots = subscription;
+    if (run.ended) subscription.remove();
+    else run.screenshots = subscription;
   } catch (error) {
     endSilently(error, 'platform');
   }
 }
 
-/** Runs once when the viewer starts. */
-export function init(session: ViewerSession, rebuild: () => void): void {
-  void initScreenshotCallback(session, rebuild);
+/** Runs when the viewer starts: the screenshot protection. */
+export function init(run: SessionRun, rebuild: () => void): void {
+  void initScreenshotCallback(run, rebuild);
 }
 
-/** Runs at every build; only the first sends the first view log and starts the 60-second timer. */
-export function startTimer(session: ViewerSession): void {
-  if (session.timer !== null || session.ended) return;
-  sendContentViewLog(session, pageId(session)).catch(endSilently);
-  session.timer = setInterval(() => {
+/**
+ * Starts the 60-second view-log timer once per run; the first view log goes out once per viewer, when
+ * the first timer starts.
+ */
+export function startTimer(session: ViewerSession, run: SessionRun): void {
+  if (run.timer !== null || run.ended) return;
+  if (!session.firstLogSent) {
+    session.firstLogSent = true;
+    sendContentViewLog(session, pageId(session)).catch(endSilently);
+  }
+  run.timer = setInterval(() => {
     sendContentViewLog(session, pageId(session)).catch(endSilently);
   }, VIEW_LOG_PERIOD_MS);
 }
 
 /** Runs when the viewer ends: the listener stopped and the timer cancelled; no log is sent. */
-export function end(session: ViewerSession): void {
-  session.ended = true;
-  session.screenshots?.remove();
-  session.screenshots = null;
-  if (session.timer !== null) clearInterval(session.timer);
-  session.timer = null;
+export function end(run: SessionRun): void {
+  run.ended = true;
+  run.screenshots?.remove();
+  run.screenshots = null;
+  if (run.timer !== null) clearInterval(run.timer);
+  run.timer = null;
+}
+
+/**
+ * Starts the viewer's session after its first build: the screenshot protection and the view-log
+ * timer. Hands back its end.
+ */
+export function startSession(session: ViewerSession, rebuild: () => void): () => void {
+  const run: SessionRun = { screenshots: null, timer: null, ended: false };
+  init(run, rebuild);
+  startTimer(session, run);
+  return () => end(run);
 }
