@@ -91,34 +91,23 @@ export interface UserRecord {
 
 export async function openUserRecord(): Promise<UserRecord> {
   const box = await openRecordBox();
+  const write = (user: RestoredUser | CertifiedUser, savedAppVersion?: string): void =>
+    void box
+      .put(
+        KEY,
+        new UserInfo({
+          userId: user.userId,
+          userName: user.userName,
+          phoneNum: user.phoneNum,
+          serialNum: user.serialNum,
+          extras: [''],
+          savedAppVersion,
+        }),
+      )
+      .catch((error) => endSilently(error, 'store'));
   return {
     read: () => recordIn(box),
-    writeRestored: (user) =>
-      void box
-        .put(
-          KEY,
-          new UserInfo({
-            userId: user.userId,
-            userName: user.userName,
-            phoneNum: user.phoneNum,
-            serialNum: user.serialNum,
-            extras: [''],
-            savedAppVersion: APP_VERSION,
-          }),
-        )
-        .catch((error) => endSilently(error, 'store')),
-    writeCertified: (user) =>
-      void box
-        .put(
-          KEY,
-          new UserInfo({
-            userId: user.userId,
-            userName: user.userName,
-            phoneNum: user.phoneNum,
-            serialNum: user.serialNum,
-            extras: [''],
-          }),
-        )
-        .catch((error) => endSilently(error, 'store')),
+    writeRestored: (user) => write(user, APP_VERSION),
+    writeCertified: (user) => write(user),
   };
 }
