@@ -8,6 +8,10 @@ import { openBox, type Box } from '../store';
 
 const KEY = 'user';
 
+// `extras` is a field of the record format that nothing reads. Every write stores it as a list of one
+// empty text, never as null or an empty list, so that a record has the same fields and bytes whichever
+// of the three writes made it, as the records already on devices have.
+
 /** The record's box: the only place the app opens "appConf". */
 const openRecordBox = (): Promise<Box> => openBox('appConf');
 
@@ -54,7 +58,7 @@ export async function writeSerialNumber(serialNum: string): Promise<'written' | 
         userName: latest === null ? '' : latest.userName,
         phoneNum: latest === null ? '' : latest.phoneNum,
         serialNum,
-        extras: [''],
+        extras: [''], // unused, always one empty text (see above)
         savedAppVersion: APP_VERSION,
       }),
     )
@@ -102,7 +106,7 @@ export async function openUserRecord(): Promise<UserRecord> {
             userName: user.userName,
             phoneNum: user.phoneNum,
             serialNum: user.serialNum,
-            extras: [''],
+            extras: [''], // unused, always one empty text (see above)
             savedAppVersion: APP_VERSION,
           }),
         )
@@ -116,7 +120,7 @@ export async function openUserRecord(): Promise<UserRecord> {
             userName: user.userName,
             phoneNum: user.phoneNum,
             serialNum: user.serialNum,
-            extras: [''],
+            extras: [''], // unused, always one empty text (see above)
           }),
         )
         .catch((error) => endSilently(error, 'store')),

@@ -30,7 +30,11 @@ export function hasVideo(page: ContentInfo | undefined): page is ContentInfo & {
   return page !== undefined && page.movie !== null && page.movie !== '';
 }
 
-/** On first display the first page never counts as having a video. */
+/**
+ * On first display the first page never counts as having a video, whatever the answer says: it is the
+ * set's cover, and the movie control starts disabled on it. Only a start on a later page with a video
+ * enables it at once; after any page change the first page counts by its own video (below).
+ */
 export function hasMovieAtFirstBuild(pages: readonly ContentInfo[], currentPage: number): boolean {
   return currentPage !== 0 && hasVideo(pages[currentPage]);
 }
