@@ -8,9 +8,9 @@ import { openBox, type Box } from '../store';
 
 const KEY = 'user';
 
-// `extras` is a field of the record format that nothing reads. Every write stores it as a list of one
-// empty text, never as null or an empty list, so that a record has the same fields and bytes whichever
-// of the three writes made it, as the records already on devices have.
+// `extras` is a field of the record format that nothing reads. Every write still stores it, as a list
+// of one empty text (never null or an empty list), so that a record has the same fields and bytes
+// whichever of the three writes made it.
 
 /** The record's box: the only place the app opens "appConf". */
 const openRecordBox = (): Promise<Box> => openBox('appConf');

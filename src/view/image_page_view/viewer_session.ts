@@ -36,8 +36,8 @@ export async function initScreenshotCallback(session: ViewerSession, rebuild: ()
   const handlers = [
     () => {
       rebuild();
-      // The fixed screenshot notice, word for word as users know it (English, with its period); the
-      // Korean warning with the server's text follows in the dialog of the second handler.
+      // The screenshot notice is this fixed English text, period included, on purpose; the Korean
+      // warning with the server's text follows in the dialog of the second handler.
       showToast('SD disable.');
     },
     () => {
