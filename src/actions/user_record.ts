@@ -8,6 +8,10 @@ import { openBox, type Box } from '../store';
 
 const KEY = 'user';
 
+// `extras` is a field of the record format that nothing reads. Every write still stores it, as a list
+// of one empty text (never null or an empty list), so that a record has the same fields and bytes
+// whichever of the three writes made it.
+
 /** The record's box: the only place the app opens "appConf". */
 const openRecordBox = (): Promise<Box> => openBox('appConf');
 
@@ -54,7 +58,7 @@ export async function writeSerialNumber(serialNum: string): Promise<'written' | 
         userName: latest === null ? '' : latest.userName,
         phoneNum: latest === null ? '' : latest.phoneNum,
         serialNum,
-        extras: [''],
+        extras: [''], // unused, always one empty text (see above)
         savedAppVersion: APP_VERSION,
       }),
     )
@@ -100,7 +104,7 @@ export async function openUserRecord(): Promise<UserRecord> {
           userName: user.userName,
           phoneNum: user.phoneNum,
           serialNum: user.serialNum,
-          extras: [''],
+          extras: [''], // unused, always one empty text (see above)
           savedAppVersion,
         }),
       )

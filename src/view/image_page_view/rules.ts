@@ -30,7 +30,12 @@ export function hasVideo(page: ContentInfo | undefined): page is ContentInfo & {
   return page !== undefined && page.movie !== null && page.movie !== '';
 }
 
-/** On first display the first page never counts as having a video. */
+/**
+ * On first display the first page never counts as having a video, whatever the answer says for it: a
+ * set opened on its first page shows the movie control disabled (a tap still plays a video that is
+ * there). Only a start on a later page with a video shows it enabled at once; after any page change
+ * the first page counts by its own video like every other (below).
+ */
 export function hasMovieAtFirstBuild(pages: readonly ContentInfo[], currentPage: number): boolean {
   return currentPage !== 0 && hasVideo(pages[currentPage]);
 }

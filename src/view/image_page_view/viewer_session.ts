@@ -45,6 +45,8 @@ export async function initScreenshotCallback(run: SessionRun, rebuild: () => voi
   const handlers = [
     () => {
       rebuild();
+      // The screenshot notice is this fixed English text, period included, on purpose; the Korean
+      // warning with the server's text follows in the dialog of the second handler.
       showToast('SD disable.');
     },
     () => {
