@@ -68,6 +68,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // The data layer runs in plain Node: it reaches the platform only through src/platform, never
+    // through React, React Native or an Expo module.
+    files: ['src/model/**', 'src/api/**', 'src/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react/**',
+                'react-native',
+                'react-native/**',
+                'react-native-*',
+                'expo',
+                'expo/**',
+                'expo-*',
+                '@react-native*/**',
+                '@react-navigation/**',
+              ],
+              message:
+                'The data layer imports no React, React Native or Expo module: use a port in src/platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Plain Node scripts in CommonJS.
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: {

@@ -70,3 +70,51 @@ test.each(['src/view/probe.tsx', 'src/base/probe.ts', 'src/actions/probe.ts'])(
     expect(await restricted(filePath, source)).toEqual([PERSONAL]);
   },
 );
+
+describe('imports across the layers', () => {
+  // The cycle rule reads the imported files from disk, which a probe that is not on disk breaks.
+  const importsLint = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    baseConfig: houseConfig,
+    overrideConfig: { rules: { 'import/no-cycle': 'off' } },
+  });
+
+  /** How many imports of `source`, as the file at `filePath`, the layer rules refuse. */
+  async function importsRefused(filePath: string, source: string): Promise<number> {
+    const [result] = await importsLint.lintText(source, { filePath: path.join(root, filePath) });
+    return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').length;
+  }
+
+  test.each([
+    [
+      'a screen importing the request sequence',
+      'src/view/probe.tsx',
+      `import { callServer } from '../api/request';`,
+      1,
+    ],
+    ['a screen importing the store', 'src/view/probe.tsx', `import { openBox } from '../store';`, 1],
+    ['a screen importing an action', 'src/view/probe.tsx', `import { login } from '../actions/login';`, 0],
+    [
+      'the data layer importing React Native',
+      'src/model/probe.ts',
+      `import { View } from 'react-native';`,
+      1,
+    ],
+    ['the data layer importing an Expo module', 'src/api/probe.ts', `import { fetch } from 'expo/fetch';`, 1],
+    [
+      'the data layer importing a port',
+      'src/store/probe.ts',
+      `import type { FileSystem } from '../platform/file_system.types';`,
+      0,
+    ],
+    [
+      'a platform adapter importing an Expo module',
+      'src/platform/probe.native.ts',
+      `import { fetch } from 'expo/fetch';`,
+      0,
+    ],
+  ])('%s', async (_name, filePath, source, expected) => {
+    expect(await importsRefused(filePath, `${source}\nexport {};\n`)).toBe(expected);
+  });
+});
