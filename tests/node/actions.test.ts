@@ -87,6 +87,15 @@ async function storedFields(): Promise<UserInfoFields | null> {
 /** Settles the work that the actions start and do not wait for. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/**
+ * Waits for the work goContentView handed to `whileBusy` (the spy of it), and for its failure's line:
+ * the store's files are real, so a fixed wait may run out on a busy machine.
+ */
+async function opened(busy: jest.SpyInstance) {
+  for (const result of busy.mock.results) await Promise.resolve(result.value).catch(() => undefined);
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
 /** A store directory that cannot be opened: a plain file stands where the folder should be. */
 async function brokenStore() {
   await defaultStore.close();
@@ -230,7 +239,7 @@ describe('goContentView', () => {
     const busy = jest.spyOn(context, 'whileBusy');
     goContentView(context, 85, contentId);
     expect(busy).toHaveBeenCalledTimes(1);
-    await settle();
+    await opened(busy);
     expect(server.exchanges.map((exchange) => exchange.path)).toEqual(['/api/content/85']);
     expect(Object.keys(lastBody())).toEqual(IDENTITY_KEYS);
     expect(push.mock.calls).toEqual([
@@ -260,8 +269,9 @@ describe('goContentView', () => {
       return 2;
     });
     server.answers['/api/content/80'] = { text: '' };
+    const busy = jest.spyOn(context, 'whileBusy');
     goContentView(context, 80, 0);
-    await settle();
+    await opened(busy);
     expect(steps).toEqual(['store', 'ratio', 'device']);
     expect(Object.values(lastBody()).slice(0, 4)).toEqual(Object.values(STORED));
   });
@@ -273,8 +283,9 @@ describe('goContentView', () => {
     server.fallback = answer;
     const { context } = fakeScreenContext();
     const push = jest.spyOn(context, 'push');
+    const busy = jest.spyOn(context, 'whileBusy');
     goContentView(context, 85, 11);
-    await settle();
+    await opened(busy);
     expect(push).not.toHaveBeenCalled();
     expect(consoleLines).toHaveLength(1);
     expect(consoleLines[0]).toMatch(/^Call ended: /);
@@ -284,8 +295,9 @@ describe('goContentView', () => {
     server.answers['/api/content/85'] = { text: '' };
     const { context } = fakeScreenContext();
     const push = jest.spyOn(context, 'push');
+    const busy = jest.spyOn(context, 'whileBusy');
     goContentView(context, 85, 0);
-    await settle();
+    await opened(busy);
     expect(push.mock.calls).toEqual([
       ['ImagePageView', { resultJson: '', uid: 'dev-1', catId: 85, startPage: 0, screenRatio: 1.6 }],
     ]);
