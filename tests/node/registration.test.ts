@@ -86,7 +86,10 @@ const bodiesTo = (path: string) =>
 
 /** Waits until the condition holds: for work the function under test started and did not wait for. */
 async function until(condition: () => boolean) {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  // A bound in real time, generous: the store's files and the HTTPS server are real, and a busy
+  // machine may take a while.
+  const giveUpAt = Date.now() + 10_000;
+  while (!condition() && Date.now() < giveUpAt) await new Promise((resolve) => setTimeout(resolve, 5));
   expect(condition()).toBe(true);
 }
 
