@@ -8,7 +8,7 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { BenchError, sleep } from './lifecycle';
-import { round } from './report';
+import { round } from './numbers';
 import { RESULTS_DIR, shownPath } from './settings';
 
 export type Watch =

@@ -2,27 +2,8 @@
 import type { BuildResult } from './builds';
 import type { DecodeResult } from './decode';
 import type { AppLoad, BlankLoad, MemoryPoint, MemoryRun, ViewerRun } from './runs';
+import { round, stats, type Stats } from './numbers';
 import { GZIP_LEVEL, VIEWPORT } from './settings';
-
-export interface Stats {
-  n: number;
-  median: number;
-  min: number;
-  max: number;
-}
-
-export function stats(samples: readonly number[]): Stats {
-  if (samples.length === 0) throw new Error('no samples');
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { n: sorted.length, median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
-export function round(value: number, digits = 1): number {
-  const scale = 10 ** digits;
-  return Math.round(value * scale) / scale;
-}
 
 export function formatBytes(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;

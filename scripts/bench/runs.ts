@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import type { Options } from './options';
 import { BenchError, sleep } from './lifecycle';
-import { round } from './report';
+import { round } from './numbers';
 import { addWatch, pageState, probeScript, tap, waitMark, type Mark, type Watch } from './probe';
 import {
   BACK_LABEL,
