@@ -5,7 +5,17 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { Options } from './options';
 import { BenchError, sleep } from './lifecycle';
 import { round } from './numbers';
-import { addWatch, pageState, probeScript, tap, waitMark, type Mark, type Watch } from './probe';
+import {
+  addWatch,
+  failureScreenshot,
+  lastDown,
+  pageState,
+  probeScript,
+  tap,
+  waitMark,
+  type Mark,
+  type Watch,
+} from './probe';
 import {
   BACK_LABEL,
   BLANK_TEXT,
@@ -77,7 +87,14 @@ export async function appLoad(
     timeoutMs,
     `The intro's "${SKIP_LABEL}" button did not show`,
   );
-  const skipPressed = await tap(page, skip.box, SKIP_LABEL);
+  // The probe has tapped it in the frame it first showed in.
+  const skipPressed = await lastDown(page, SKIP_LABEL);
+  if (skipPressed === null) {
+    const shot = await failureScreenshot(page, 'tap-skip');
+    throw new BenchError(
+      `The probe's tap on "${SKIP_LABEL}" reached another element.${shot ? ` Screenshot: ${shot}` : ''}`,
+    );
+  }
   const menu = await waitMark(
     page,
     'menuShown',
@@ -119,7 +136,7 @@ export async function blankLoad(session: Session, url: string, timeoutMs: number
 }
 
 export const APP_LOAD_WATCHES: Watch[] = [
-  { name: 'skipShown', kind: 'label', label: SKIP_LABEL },
+  { name: 'skipShown', kind: 'label', label: SKIP_LABEL, tap: true },
   { name: 'menuShown', kind: 'label', label: CATEGORY_MAIN_LABEL },
 ];
 export const BLANK_LOAD_WATCHES: Watch[] = [{ name: 'textShown', kind: 'text', text: BLANK_TEXT }];
@@ -230,6 +247,11 @@ export interface MemoryRun {
 }
 
 async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
+  // What the benchmark and the browser keep of the turns is not the app's: the probe's marks and taps,
+  // and the page's resource timings of every image request, dropped before each measure.
+  await cdp.send('Runtime.evaluate', {
+    expression: 'window.__bench.forget(); performance.clearResourceTimings();',
+  });
   // Twice: what the first collection frees may keep more alive until the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -261,7 +283,7 @@ async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
 }
 
 /** Turns of the memory run's warm-up viewer, before anything is measured. */
-const WARMUP_VIEWER_TURNS = 20;
+const WARMUP_VIEWER_TURNS = 60;
 
 /**
  * Memory over page turns. A warm-up first: the viewer opened, WARMUP_VIEWER_TURNS turns, the viewer
