@@ -325,7 +325,8 @@ export function printResults(results: Results): void {
         formatRatio(load.ratio.skipShown),
       ]);
       rows.push(['  skip tapped', formatMs(load.app.skipPressed), '', '']);
-      // Where the time between the button and the menu goes: the tap's own delay, then the app's.
+      // Where the time between the button and the menu goes: the probe's tap, dispatched in the frame the
+      // button first shows in (after that frame's tests), then the app's.
       const after = (pick: (l: AppLoad) => number) => stats(load.app.samples.map((l) => round(pick(l))));
       rows.push([
         '    from the button shown to the tap',
