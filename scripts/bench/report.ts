@@ -3,7 +3,7 @@ import type { BuildResult } from './builds';
 import type { DecodeResult } from './decode';
 import type { AppLoad, BlankLoad, MemoryPoint, MemoryRun, ViewerRun } from './runs';
 import { round, stats, type Stats } from './numbers';
-import { GZIP_LEVEL, VIEWPORT } from './settings';
+import { GZIP_LEVEL, VIEWPORT, WARMUP_VIEWER_TURNS } from './settings';
 
 export function formatBytes(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
@@ -227,9 +227,13 @@ export function computeGoals(results: Results): Goal[] {
 }
 
 function formatPoint(point: MemoryPoint): string {
+  const byName = Object.entries(point.detachedByName ?? {})
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, count]) => `${count} ${name}`)
+    .join(', ');
   return (
     `${formatBytes(point.heapUsed)}, ${point.nodes} nodes (${point.documentNodes} in the document, ` +
-    `${point.detachedNodes} detached), ${point.listeners} listeners`
+    `${point.detachedNodes} detached${byName ? `: ${byName}` : ''}), ${point.listeners} listeners`
   );
 }
 
@@ -390,7 +394,7 @@ export function printResults(results: Results): void {
     rows.push(['heap with the viewer closed / before it opened', ratios.closeHeap.toFixed(3)]);
     lines.push(table(rows));
     lines.push(
-      '  A warm-up viewer (20 turns, then closed) runs before the first measure. The nodes counted by the browser',
+      `  A warm-up viewer (${WARMUP_VIEWER_TURNS} turns, then closed) runs before the first measure. The nodes counted by the browser`,
       "  include those of the SVG page images it holds (up to 20, the pager's hold); the goal counts the",
       "  document's own nodes and the detached ones still reachable.",
     );

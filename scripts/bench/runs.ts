@@ -25,6 +25,7 @@ import {
   NEXT_LABEL,
   SKIP_LABEL,
   VIEWPORT,
+  WARMUP_VIEWER_TURNS,
 } from './settings';
 
 export interface Session {
@@ -233,6 +234,8 @@ export interface MemoryPoint {
   documentNodes: number;
   /** Nodes out of the document still reachable (DOM.getDetachedDomNodes); NaN where unsupported. */
   detachedNodes: number;
+  /** The detached nodes by their element name ("IMG", "DIV"...). */
+  detachedByName: Record<string, number>;
 }
 
 export interface MemoryRun {
@@ -264,11 +267,20 @@ async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
     returnByValue: true,
   });
   let detachedNodes = NaN;
+  const detachedByName: Record<string, number> = {};
   try {
     // Newer than the protocol types Playwright ships.
-    const send = cdp.send.bind(cdp) as unknown as (method: string) => Promise<{ detachedNodes?: unknown[] }>;
+    const send = cdp.send.bind(cdp) as unknown as (
+      method: string,
+    ) => Promise<{ detachedNodes?: { treeNode?: { nodeName?: string } }[] }>;
     const detached = await send('DOM.getDetachedDomNodes');
-    if (Array.isArray(detached.detachedNodes)) detachedNodes = detached.detachedNodes.length;
+    if (Array.isArray(detached.detachedNodes)) {
+      detachedNodes = detached.detachedNodes.length;
+      for (const node of detached.detachedNodes) {
+        const name = node.treeNode?.nodeName ?? '?';
+        detachedByName[name] = (detachedByName[name] ?? 0) + 1;
+      }
+    }
   } catch {
     // A browser without the call.
   }
@@ -279,11 +291,9 @@ async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
     jsHeapUsed: metric('JSHeapUsedSize'),
     documentNodes: Number(counted.result.value),
     detachedNodes,
+    detachedByName,
   };
 }
-
-/** Turns of the memory run's warm-up viewer, before anything is measured. */
-const WARMUP_VIEWER_TURNS = 60;
 
 /**
  * Memory over page turns. A warm-up first: the viewer opened, WARMUP_VIEWER_TURNS turns, the viewer
