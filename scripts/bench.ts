@@ -27,13 +27,12 @@ import { BenchError, cleanUpOnSignals, cleanup, onCleanup, sleep } from './bench
 import { parseOptions, USAGE, type Options } from './bench/options';
 import { setScreenshotDir } from './bench/probe';
 import { decodeBench } from './bench/decode';
+import { round, stats } from './bench/numbers';
 import {
   bundleRatios,
   computeGoals,
   formatRatio,
   printResults,
-  round,
-  stats,
   type LoadResults,
   type Results,
   type ViewerSet,

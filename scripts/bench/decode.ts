@@ -6,7 +6,7 @@ import { parse } from 'lossless-json';
 
 import { JsonNumber, parseAnswer, parseJson } from '../../src/model/json';
 import { ContentListResult } from '../../src/model/records';
-import { round, stats, type Stats } from './report';
+import { round, stats, type Stats } from './numbers';
 
 export interface DecodeResult {
   pages: number;

@@ -8,11 +8,12 @@ import * as path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { BenchError, sleep } from './lifecycle';
-import { round } from './report';
+import { round } from './numbers';
 import { RESULTS_DIR, shownPath } from './settings';
 
 export type Watch =
-  | { name: string; kind: 'label'; label: string }
+  /** With `tap`, the probe taps the element's middle in the very frame it first holds. */
+  | { name: string; kind: 'label'; label: string; tap?: boolean }
   | { name: string; kind: 'text'; text: string }
   | { name: string; kind: 'pageImage'; category: number; page: number };
 
@@ -69,14 +70,14 @@ const PROBE_SOURCE = String.raw`
     var cy = Math.min(Math.max((Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2, 0), innerHeight - 1);
     var hit = document.elementFromPoint(cx, cy);
     if (!hit || !(el === hit || el.contains(hit))) return null;
-    return { box: { x: cx - 0.5, y: cy - 0.5, width: 1, height: 1 }, rect: boxOf(r) };
+    return { point: { x: cx, y: cy }, rect: boxOf(r) };
   }
   function byLabel(label) {
     var all = document.querySelectorAll('[aria-label]');
     for (var i = 0; i < all.length; i++) {
       if (all[i].getAttribute('aria-label') !== label) continue;
       var s = shown(all[i]);
-      if (s) return { box: s.rect, detail: all[i].tagName.toLowerCase() + '[aria-label]' };
+      if (s) return { box: s.rect, point: s.point, detail: all[i].tagName.toLowerCase() + '[aria-label]' };
     }
     return null;
   }
@@ -120,6 +121,24 @@ const PROBE_SOURCE = String.raw`
     }
     return null;
   }
+  // A mouse click's events, dispatched on what lies at the point: the tap follows the test in the same
+  // frame instead of a round trip through the driver.
+  function tapAt(p) {
+    var target = document.elementFromPoint(p.x, p.y);
+    if (!target) return;
+    function send(Kind, type, buttons) {
+      target.dispatchEvent(new Kind(type, {
+        bubbles: true, cancelable: true, composed: true, view: window, clientX: p.x, clientY: p.y,
+        screenX: p.x, screenY: p.y, button: 0, buttons: buttons, detail: 1,
+        pointerId: 1, pointerType: 'mouse', isPrimary: true
+      }));
+    }
+    send(PointerEvent, 'pointerdown', 1);
+    send(MouseEvent, 'mousedown', 1);
+    send(PointerEvent, 'pointerup', 0);
+    send(MouseEvent, 'mouseup', 0);
+    send(MouseEvent, 'click', 0);
+  }
   function test(w) {
     if (w.kind === 'label') return byLabel(w.label);
     if (w.kind === 'text') return byText(w.text);
@@ -138,8 +157,10 @@ const PROBE_SOURCE = String.raw`
       var w = watches[i];
       var found = null;
       try { found = test(w); } catch (e) { found = null; }
-      if (found) marks[w.name] = { t: now, box: found.box, detail: found.detail };
-      else left.push(w);
+      if (found) {
+        marks[w.name] = { t: now, box: found.box, detail: found.detail };
+        if (w.tap && found.point) tapAt(found.point);
+      } else left.push(w);
     }
     watches = left;
     if (watches.length > 0) queue();
@@ -177,6 +198,9 @@ const PROBE_SOURCE = String.raw`
     why: function (name) { for (var i = 0; i < watches.length; i++) if (watches[i].name === name) return why(watches[i]); return ''; },
     watch: function (w) { delete marks[w.name]; watches.push(w); start(); },
     find: function (w) { return test(w); },
+    // Drops the marks and taps kept so far, so that the probe's own records do not grow the heap that
+    // the memory run measures.
+    forget: function () { for (var k in marks) delete marks[k]; downs.length = 0; },
     state: function () {
       var nav = performance.getEntriesByType('navigation')[0];
       var fcp = performance.getEntriesByName('first-contentful-paint')[0];
@@ -247,6 +271,12 @@ export async function failureScreenshot(page: Page, name: string): Promise<strin
   } catch {
     return null;
   }
+}
+
+/** The time of the last pointerdown on the control labelled `label`, or null when there was none. */
+export async function lastDown(page: Page, label: string): Promise<number | null> {
+  const downs = (await pageState(page)).downs.filter((d) => d.label === label);
+  return downs.length === 0 ? null : round(downs[downs.length - 1].t);
 }
 
 /** Taps the middle of a box with the mouse (real input events) and returns the tap's pointerdown time. */

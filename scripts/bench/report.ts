@@ -2,27 +2,8 @@
 import type { BuildResult } from './builds';
 import type { DecodeResult } from './decode';
 import type { AppLoad, BlankLoad, MemoryPoint, MemoryRun, ViewerRun } from './runs';
-import { GZIP_LEVEL, VIEWPORT } from './settings';
-
-export interface Stats {
-  n: number;
-  median: number;
-  min: number;
-  max: number;
-}
-
-export function stats(samples: readonly number[]): Stats {
-  if (samples.length === 0) throw new Error('no samples');
-  const sorted = [...samples].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { n: sorted.length, median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
-export function round(value: number, digits = 1): number {
-  const scale = 10 ** digits;
-  return Math.round(value * scale) / scale;
-}
+import { round, stats, type Stats } from './numbers';
+import { GZIP_LEVEL, VIEWPORT, WARMUP_VIEWER_TURNS } from './settings';
 
 export function formatBytes(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
@@ -246,9 +227,13 @@ export function computeGoals(results: Results): Goal[] {
 }
 
 function formatPoint(point: MemoryPoint): string {
+  const byName = Object.entries(point.detachedByName ?? {})
+    .sort((a, b) => b[1] - a[1])
+    .map(([name, count]) => `${count} ${name}`)
+    .join(', ');
   return (
     `${formatBytes(point.heapUsed)}, ${point.nodes} nodes (${point.documentNodes} in the document, ` +
-    `${point.detachedNodes} detached), ${point.listeners} listeners`
+    `${point.detachedNodes} detached${byName ? `: ${byName}` : ''}), ${point.listeners} listeners`
   );
 }
 
@@ -344,7 +329,8 @@ export function printResults(results: Results): void {
         formatRatio(load.ratio.skipShown),
       ]);
       rows.push(['  skip tapped', formatMs(load.app.skipPressed), '', '']);
-      // Where the time between the button and the menu goes: the tap's own delay, then the app's.
+      // Where the time between the button and the menu goes: the probe's tap, dispatched in the frame the
+      // button first shows in (after that frame's tests), then the app's.
       const after = (pick: (l: AppLoad) => number) => stats(load.app.samples.map((l) => round(pick(l))));
       rows.push([
         '    from the button shown to the tap',
@@ -408,7 +394,7 @@ export function printResults(results: Results): void {
     rows.push(['heap with the viewer closed / before it opened', ratios.closeHeap.toFixed(3)]);
     lines.push(table(rows));
     lines.push(
-      '  A warm-up viewer (20 turns, then closed) runs before the first measure. The nodes counted by the browser',
+      `  A warm-up viewer (${WARMUP_VIEWER_TURNS} turns, then closed) runs before the first measure. The nodes counted by the browser`,
       "  include those of the SVG page images it holds (up to 20, the pager's hold); the goal counts the",
       "  document's own nodes and the detached ones still reachable.",
     );

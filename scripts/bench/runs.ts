@@ -4,8 +4,18 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import type { Options } from './options';
 import { BenchError, sleep } from './lifecycle';
-import { round } from './report';
-import { addWatch, pageState, probeScript, tap, waitMark, type Mark, type Watch } from './probe';
+import { round } from './numbers';
+import {
+  addWatch,
+  failureScreenshot,
+  lastDown,
+  pageState,
+  probeScript,
+  tap,
+  waitMark,
+  type Mark,
+  type Watch,
+} from './probe';
 import {
   BACK_LABEL,
   BLANK_TEXT,
@@ -15,6 +25,7 @@ import {
   NEXT_LABEL,
   SKIP_LABEL,
   VIEWPORT,
+  WARMUP_VIEWER_TURNS,
 } from './settings';
 
 export interface Session {
@@ -77,7 +88,14 @@ export async function appLoad(
     timeoutMs,
     `The intro's "${SKIP_LABEL}" button did not show`,
   );
-  const skipPressed = await tap(page, skip.box, SKIP_LABEL);
+  // The probe has tapped it in the frame it first showed in.
+  const skipPressed = await lastDown(page, SKIP_LABEL);
+  if (skipPressed === null) {
+    const shot = await failureScreenshot(page, 'tap-skip');
+    throw new BenchError(
+      `The probe's tap on "${SKIP_LABEL}" reached another element.${shot ? ` Screenshot: ${shot}` : ''}`,
+    );
+  }
   const menu = await waitMark(
     page,
     'menuShown',
@@ -119,7 +137,7 @@ export async function blankLoad(session: Session, url: string, timeoutMs: number
 }
 
 export const APP_LOAD_WATCHES: Watch[] = [
-  { name: 'skipShown', kind: 'label', label: SKIP_LABEL },
+  { name: 'skipShown', kind: 'label', label: SKIP_LABEL, tap: true },
   { name: 'menuShown', kind: 'label', label: CATEGORY_MAIN_LABEL },
 ];
 export const BLANK_LOAD_WATCHES: Watch[] = [{ name: 'textShown', kind: 'text', text: BLANK_TEXT }];
@@ -216,6 +234,8 @@ export interface MemoryPoint {
   documentNodes: number;
   /** Nodes out of the document still reachable (DOM.getDetachedDomNodes); NaN where unsupported. */
   detachedNodes: number;
+  /** The detached nodes by their element name ("IMG", "DIV"...). */
+  detachedByName: Record<string, number>;
 }
 
 export interface MemoryRun {
@@ -230,6 +250,11 @@ export interface MemoryRun {
 }
 
 async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
+  // What the benchmark and the browser keep of the turns is not the app's: the probe's marks and taps,
+  // and the page's resource timings of every image request, dropped before each measure.
+  await cdp.send('Runtime.evaluate', {
+    expression: 'window.__bench.forget(); performance.clearResourceTimings();',
+  });
   // Twice: what the first collection frees may keep more alive until the second.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -242,11 +267,20 @@ async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
     returnByValue: true,
   });
   let detachedNodes = NaN;
+  const detachedByName: Record<string, number> = {};
   try {
     // Newer than the protocol types Playwright ships.
-    const send = cdp.send.bind(cdp) as unknown as (method: string) => Promise<{ detachedNodes?: unknown[] }>;
+    const send = cdp.send.bind(cdp) as unknown as (
+      method: string,
+    ) => Promise<{ detachedNodes?: { treeNode?: { nodeName?: string } }[] }>;
     const detached = await send('DOM.getDetachedDomNodes');
-    if (Array.isArray(detached.detachedNodes)) detachedNodes = detached.detachedNodes.length;
+    if (Array.isArray(detached.detachedNodes)) {
+      detachedNodes = detached.detachedNodes.length;
+      for (const node of detached.detachedNodes) {
+        const name = node.treeNode?.nodeName ?? '?';
+        detachedByName[name] = (detachedByName[name] ?? 0) + 1;
+      }
+    }
   } catch {
     // A browser without the call.
   }
@@ -257,11 +291,9 @@ async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
     jsHeapUsed: metric('JSHeapUsedSize'),
     documentNodes: Number(counted.result.value),
     detachedNodes,
+    detachedByName,
   };
 }
-
-/** Turns of the memory run's warm-up viewer, before anything is measured. */
-const WARMUP_VIEWER_TURNS = 20;
 
 /**
  * Memory over page turns. A warm-up first: the viewer opened, WARMUP_VIEWER_TURNS turns, the viewer
