@@ -249,7 +249,7 @@ export interface MemoryRun {
   afterClose: MemoryPoint;
 }
 
-async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
+async function memoryPoint({ context, page, cdp }: Session): Promise<MemoryPoint> {
   // What the benchmark and the browser keep of the turns is not the app's: the probe's marks and taps,
   // and the page's resource timings of every image request, dropped before each measure.
   await cdp.send('Runtime.evaluate', {
@@ -268,9 +268,13 @@ async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
   });
   let detachedNodes = NaN;
   const detachedByName: Record<string, number> = {};
+  // The listing through a session of its own, closed after it: the DevTools DOM agent gives each node
+  // it lists an id and holds the node for as long as the session lives, so nodes listed by one measure
+  // would otherwise stay alive, and be counted again, in every later one.
+  const lister = await context.newCDPSession(page);
   try {
     // Newer than the protocol types Playwright ships.
-    const send = cdp.send.bind(cdp) as unknown as (
+    const send = lister.send.bind(lister) as unknown as (
       method: string,
     ) => Promise<{ detachedNodes?: { treeNode?: { nodeName?: string } }[] }>;
     const detached = await send('DOM.getDetachedDomNodes');
@@ -283,6 +287,8 @@ async function memoryPoint(cdp: CDPSession): Promise<MemoryPoint> {
     }
   } catch {
     // A browser without the call.
+  } finally {
+    await lister.detach();
   }
   return {
     heapUsed: usage.usedSize,
@@ -358,17 +364,17 @@ export async function memoryRun(
   await turnTo(1 + WARMUP_VIEWER_TURNS);
   await close();
   await sleep(300);
-  const beforeViewer = await memoryPoint(cdp);
+  const beforeViewer = await memoryPoint(session);
 
   await open();
   await turnTo(1 + warmupTurns);
   await sleep(300);
-  const afterWarmup = await memoryPoint(cdp);
+  const afterWarmup = await memoryPoint(session);
   await turnTo(1 + turns);
   await sleep(300);
-  const afterTurns = await memoryPoint(cdp);
+  const afterTurns = await memoryPoint(session);
   await close();
   await sleep(300);
-  const afterClose = await memoryPoint(cdp);
+  const afterClose = await memoryPoint(session);
   return { turns, warmupTurns, beforeViewer, afterWarmup, afterTurns, afterClose };
 }
