@@ -163,16 +163,16 @@ export async function viewerRun(
   return openViewer(page, menu, timeoutMs, dwellMs);
 }
 
-/** From the main menu: the sub-menu, a timed card tap, then a timed page turn. */
-async function openViewer(page: Page, menu: Mark, timeoutMs: number, dwellMs: number): Promise<ViewerRun> {
+/** From the main menu: a tap on the main category, until its sub-menu's card shows. */
+async function openSubMenu(page: Page, menu: Mark, timeoutMs: number): Promise<Mark> {
   await addWatch(page, { name: 'cardShown', kind: 'label', label: CATEGORY_CARD_LABEL });
   await tap(page, menu.box, CATEGORY_MAIN_LABEL);
-  const card = await waitMark(
-    page,
-    'cardShown',
-    timeoutMs,
-    `The sub-menu card "${CATEGORY_CARD_LABEL}" did not show`,
-  );
+  return waitMark(page, 'cardShown', timeoutMs, `The sub-menu card "${CATEGORY_CARD_LABEL}" did not show`);
+}
+
+/** From the main menu: the sub-menu, a timed card tap, then a timed page turn. */
+async function openViewer(page: Page, menu: Mark, timeoutMs: number, dwellMs: number): Promise<ViewerRun> {
+  const card = await openSubMenu(page, menu, timeoutMs);
   await sleep(dwellMs);
 
   await addWatch(page, { name: 'firstImage', kind: 'pageImage', category: CATEGORY, page: 1 });
@@ -320,14 +320,7 @@ export async function memoryRun(
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.enable');
   const { menu } = await appLoad(session, url, timeoutMs);
-  await addWatch(page, { name: 'cardShown', kind: 'label', label: CATEGORY_CARD_LABEL });
-  await tap(page, menu.box, CATEGORY_MAIN_LABEL);
-  const card = await waitMark(
-    page,
-    'cardShown',
-    timeoutMs,
-    `The sub-menu card "${CATEGORY_CARD_LABEL}" did not show`,
-  );
+  const card = await openSubMenu(page, menu, timeoutMs);
 
   let round = 0;
   let nextButton: Mark | null = null;

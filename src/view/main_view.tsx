@@ -86,26 +86,21 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
     <Screen>
       <EmptyAppBar />
       <View style={styles.row}>
-        <View style={styles.category}>
-          <TapArea accessibilityLabel="손해보험" onPress={() => goMainSubViewContentView(screen, 79)}>
-            <BaseImageBackground
-              image={MAIN_CATEGORY_ARTWORK[79].image}
-              color={MAIN_CATEGORY_ARTWORK[79].color}
-              fit="height"
-              maxCrop={CATEGORY_MARGIN}
-            />
-          </TapArea>
-        </View>
-        <View style={styles.category}>
-          <TapArea accessibilityLabel="생명보험" onPress={() => goMainSubViewContentView(screen, 88)}>
-            <BaseImageBackground
-              image={MAIN_CATEGORY_ARTWORK[88].image}
-              color={MAIN_CATEGORY_ARTWORK[88].color}
-              fit="height"
-              maxCrop={CATEGORY_MARGIN}
-            />
-          </TapArea>
-        </View>
+        {[MAIN_CATEGORY_ARTWORK[79], MAIN_CATEGORY_ARTWORK[88]].map((category) => (
+          <View key={category.mainCatId} style={styles.category}>
+            <TapArea
+              accessibilityLabel={category.title}
+              onPress={() => goMainSubViewContentView(screen, category.mainCatId)}
+            >
+              <BaseImageBackground
+                image={category.image}
+                color={category.color}
+                fit="height"
+                maxCrop={CATEGORY_MARGIN}
+              />
+            </TapArea>
+          </View>
+        ))}
         <View style={styles.side}>
           {sideButtons.map((button) => (
             <View key={button.artwork.image} style={styles.sideCell}>
