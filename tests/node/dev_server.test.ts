@@ -1,7 +1,6 @@
 // The development server over real HTTPS: started in-process on a free port with a temporary data
 // directory, called through node:https with its own certificate as the only trusted one.
 import * as fs from 'node:fs';
-import * as https from 'node:https';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as zlib from 'node:zlib';
@@ -12,13 +11,7 @@ import {
   type DevServerOptions,
 } from '../../dev-server/server';
 import { chooseEncoding, MIN_COMPRESSED_SIZE } from '../../dev-server/static_files';
-
-interface Reply {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  text: string;
-  bytes: Buffer;
-}
+import { devServerRequest, type Reply } from './support/dev_server_request';
 
 const IDENTITY = {
   userId: '',
@@ -32,6 +25,7 @@ const IDENTITY = {
   appVersion: '2.0.7',
 };
 
+/** A request whose object body goes as JSON, with the app's content type. */
 function request(
   server: DevServer,
   method: string,
@@ -39,31 +33,15 @@ function request(
   body?: string | object,
   headers: Record<string, string> = {},
 ): Promise<Reply> {
-  const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const req = https.request(
-      {
-        hostname: 'localhost',
-        port: server.port,
-        method,
-        path: target,
-        agent: new https.Agent({ ca: server.certificate }),
-        headers:
-          payload === undefined ? headers : { 'content-type': 'application/json; charset=utf-8', ...headers },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const bytes = Buffer.concat(chunks);
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: bytes.toString('utf8'), bytes });
-        });
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+  if (body === undefined) return devServerRequest(server, method, target, headers);
+  const payload = typeof body === 'string' ? body : JSON.stringify(body);
+  return devServerRequest(
+    server,
+    method,
+    target,
+    { 'content-type': 'application/json; charset=utf-8', ...headers },
+    payload,
+  );
 }
 
 const post = (server: DevServer, target: string, body: string | object, headers?: Record<string, string>) =>

@@ -5,13 +5,13 @@
 import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
-import * as https from 'node:https';
 import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import * as tls from 'node:tls';
 
 import { CONTENT_TYPE } from '../../src/api/api_client';
+import { devServerRequest, type Reply } from './support/dev_server_request';
 import { maskName, maskPhone } from '../../dev-server/console_text';
 import {
   isJsonContentType,
@@ -19,13 +19,6 @@ import {
   type DevServer,
   type DevServerOptions,
 } from '../../dev-server/server';
-
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  text: string;
-  bytes: Buffer;
-}
 
 const WHO = {
   userId: '',
@@ -60,38 +53,7 @@ async function start(extra: Partial<DevServerOptions> = {}): Promise<DevServer> 
 }
 
 /** A request with exactly these headers (no content-type unless given). */
-function request(
-  server: DevServer,
-  method: string,
-  target: string,
-  headers: Record<string, string> = {},
-  body?: string,
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = https.request(
-      {
-        hostname: 'localhost',
-        port: server.port,
-        method,
-        path: target,
-        ca: server.certificate,
-        agent: false,
-        headers,
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => {
-          const bytes = Buffer.concat(chunks);
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: bytes.toString('utf8'), bytes });
-        });
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const request = devServerRequest;
 
 const postJson = (server: DevServer, target: string, value: unknown, headers: Record<string, string> = {}) =>
   request(server, 'POST', target, { 'content-type': CONTENT_TYPE, ...headers }, JSON.stringify(value));
