@@ -174,6 +174,41 @@ test('back from the viewer returns to the sub-menu', async ({ page }) => {
   await expect(control(page, '치아보험')).toBeVisible();
 });
 
+test('a tap on the skip in the very frame it first shows in opens the main menu', async ({ page }) => {
+  // The tap is dispatched from the page itself, before the app's effects after that frame have run;
+  // the intro video's end is recorded, so a tap that was dropped shows as a menu opened by the video.
+  await page.addInitScript(() => {
+    const seen = { tapped: false, videoEnded: false };
+    (window as unknown as { __skip: typeof seen }).__skip = seen;
+    document.addEventListener('ended', () => (seen.videoEnded = true), true);
+    const look = () => {
+      const button = document.querySelector('[aria-label="건너뛰기"]');
+      const box = button?.getBoundingClientRect();
+      if (!button || !box || box.width < 1 || box.height < 1) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const at = {
+        bubbles: true,
+        cancelable: true,
+        clientX: box.x + box.width / 2,
+        clientY: box.y + box.height / 2,
+      };
+      button.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'mouse', isPrimary: true }));
+      button.dispatchEvent(new MouseEvent('mousedown', at));
+      button.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'mouse', isPrimary: true }));
+      button.dispatchEvent(new MouseEvent('mouseup', at));
+      button.dispatchEvent(new MouseEvent('click', at));
+      seen.tapped = true;
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/');
+  await expect(control(page, '손해보험')).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { __skip: object }).__skip);
+  expect(seen).toEqual({ tapped: true, videoEnded: false });
+});
+
 test('the intro video played to its end opens the main menu by itself', async ({ page }) => {
   await page.goto('/');
   await expect(control(page, '건너뛰기')).toBeVisible();

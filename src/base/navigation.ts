@@ -143,6 +143,23 @@ export function screenHandle<K extends RouteName>(key: string): ScreenHandle<K> 
   };
 }
 
+/**
+ * Runs `work` once the stack can navigate: at once when it can, else when the navigation container
+ * reports that it is ready (its navigator starts in an effect, which may come after the first screen's
+ * first frame). Gives back a function that drops the wait.
+ */
+export function whenNavigationReady(work: () => void): () => void {
+  if (navigationRef.isReady()) {
+    work();
+    return () => {};
+  }
+  const unsubscribe = navigationRef.addListener('ready', () => {
+    unsubscribe();
+    work();
+  });
+  return unsubscribe;
+}
+
 /** Pushes a screen on top of the current stack; resolves as `ScreenHandle.push` does. */
 export function push<N extends RouteName>(
   name: N,

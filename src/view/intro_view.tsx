@@ -8,9 +8,9 @@ import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-nati
 import { preparePlatformState } from '../actions/preparation';
 import { assetSource } from '../base/assets';
 import { Touchable } from '../base/components/touchable';
-import { useAlive, useDidMount } from '../base/lifecycle';
+import { useAlive, useDidMount, useSession } from '../base/lifecycle';
 import { useVideoPlayer } from '../base/video_player_hook';
-import type { ScreenProps } from '../base/navigation';
+import { whenNavigationReady, type ScreenProps } from '../base/navigation';
 import { CONTROL_HEIGHT, PRIMARY_COLOR, VIDEO_BACKDROP_COLOR } from '../base/theme';
 
 const INTRO_VIDEO = 'assets/categorivideo_a.mp4';
@@ -34,6 +34,10 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
   const ended = useRef(false);
   // The player's events after the screen has gone are not acted on.
   const alive = useAlive(screen);
+  // The stack starts in effects that can run after the intro's first frame: a tap on the skip that
+  // comes before is kept and acted on once the stack is ready.
+  const started = useRef(false);
+  const endWanted = useRef(false);
   // Started once when the screen is created, not waited for.
   useDidMount(initPlatformState);
 
@@ -46,11 +50,22 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
   });
 
   const videoEnd = useCallback(() => {
-    if (ended.current || !alive()) return;
+    if (ended.current) return;
+    if (!alive()) {
+      if (!started.current) endWanted.current = true;
+      return;
+    }
     ended.current = true;
     player.pause();
     setTimeout(() => screen.replace('MainView', undefined), 0);
   }, [player, screen, alive]);
+
+  useSession(() =>
+    whenNavigationReady(() => {
+      started.current = true;
+      if (endWanted.current) videoEnd();
+    }),
+  );
 
   useEventListener(player, 'statusChange', ({ status }) => {
     if (status === 'readyToPlay') {
