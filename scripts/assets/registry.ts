@@ -42,12 +42,14 @@ ${list(videos)}
 
 function registrySource(images: string[], videos: string[]): string {
   const entries = (files: string[]): string =>
-    files.map((f) => `  ${q(`assets/${f}`)}: require(${q(`../../assets/${f}`)}),`).join('\n');
+    files.map((f) => `  ${q(`assets/${f}`)}: () => require(${q(`../../assets/${f}`)}),`).join('\n');
   return `${HEADER}
 //
-// Maps every asset path, written as the screens name it, to the module of a static require (Metro only
-// bundles files that are required by a literal path). Under Metro an image module is a number on
-// Android and iOS and { uri, width, height } on the web; a video module is a number or a URL text.
+// Maps every asset path, written as the screens name it, to a function that requires its module by a
+// literal path (Metro only bundles files that are required so). The module is required on first use,
+// so the start does not evaluate the modules of every picture the app ships. Under Metro an image
+// module is a number on Android and iOS and { uri, width, height } on the web; a video module is a
+// number or a URL text.
 import type { AssetPath, ImageAssetPath, VideoAssetPath } from './asset_names';
 
 export type { AssetPath, ImageAssetPath, VideoAssetPath } from './asset_names';
@@ -58,11 +60,11 @@ export type ImageAsset = number | { uri: string; width?: number; height?: number
 /** A video module as Metro hands it out; fits expo-video's \`VideoSource\`. */
 export type VideoAsset = number | string;
 
-const imageAssets: Record<ImageAssetPath, ImageAsset> = {
+const imageAssets: Record<ImageAssetPath, () => ImageAsset> = {
 ${entries(images)}
 };
 
-const videoAssets: Record<VideoAssetPath, VideoAsset> = {
+const videoAssets: Record<VideoAssetPath, () => VideoAsset> = {
 ${entries(videos)}
 };
 
@@ -92,8 +94,8 @@ export function isAssetPath(path: string): path is AssetPath {
 export function assetSource(path: ImageAssetPath): ImageAsset;
 export function assetSource(path: VideoAssetPath): VideoAsset;
 export function assetSource(path: AssetPath): ImageAsset | VideoAsset | undefined {
-  if (isImageAssetPath(path)) return imageAssets[path];
-  if (isVideoAssetPath(path)) return videoAssets[path];
+  if (isImageAssetPath(path)) return imageAssets[path]();
+  if (isVideoAssetPath(path)) return videoAssets[path]();
   return undefined;
 }
 `;

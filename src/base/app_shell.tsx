@@ -1,9 +1,10 @@
 // The providers around the screen stack: safe-area insets, the toast outlet, the gesture root, and the
 // navigation stack with the app's theme and title, inside the boundary that stands in for a screen
 // that fails to render.
+import { useState } from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../app_config';
 import { GestureRoot } from './gesture_root';
@@ -18,9 +19,26 @@ export interface AppShellProps {
   initialRouteName: ScreenRouteName;
 }
 
+/**
+ * The insets and frame the provider starts with, so that it draws the app in its first pass rather than
+ * after its own effect has measured them: the platform's on Android and iOS; on the web no insets and
+ * the page's size, which the provider measures again after the first frame (a browser with safe areas
+ * then updates the insets).
+ */
+function initialMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  if (typeof document === 'undefined') return null;
+  const page = document.documentElement;
+  return {
+    insets: { top: 0, bottom: 0, left: 0, right: 0 },
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+  };
+}
+
 export function AppShell({ screens, dialogs, initialRouteName }: AppShellProps) {
+  const [metrics] = useState(initialMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <RootSiblingParent>
         <GestureRoot style={styles.root}>
           <ScreenErrorBoundary initialRouteName={initialRouteName}>

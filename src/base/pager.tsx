@@ -65,8 +65,13 @@ const FLING_VELOCITY = 500;
 const SNAP_DURATION = 200;
 const SNAP_EASING = Easing.out(Easing.quad);
 
-/** On web, how many of the images fetched ahead are held in memory (see keepOnWeb). */
-const WEB_KEPT_IMAGES = 20;
+/**
+ * On web, how many of the images fetched ahead are held in memory (see keepOnWeb): those of the page in
+ * view and of the pages fetched ahead on both sides, and three more behind them, so that turning back a
+ * few pages asks nothing again. Small enough to be full within the first turns of a long set, so that
+ * the hold does not grow with the pages seen.
+ */
+const WEB_KEPT_IMAGES = 2 * PREFETCH_NEIGHBOURS + 1 + 3;
 
 /**
  * On web, holds in `kept` an image element for each of the last WEB_KEPT_IMAGES addresses near the page
