@@ -395,7 +395,7 @@ export function printResults(results: Results): void {
     lines.push(table(rows));
     lines.push(
       `  A warm-up viewer (${WARMUP_VIEWER_TURNS} turns, then closed) runs before the first measure. The nodes counted by the browser`,
-      "  include those of the SVG page images it holds (up to 20, the pager's hold); the goal counts the",
+      "  include those of the SVG page images it holds (up to 8, the pager's hold); the goal counts the",
       "  document's own nodes and the detached ones still reachable.",
     );
   }

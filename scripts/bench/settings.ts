@@ -12,8 +12,12 @@ export const BLANK_TEXT = 'Blank Expo app';
 export const CATEGORY = 85;
 /** The content set of the memory run: more pages than it turns. */
 export const MEMORY_PAGES = 1000;
-/** Turns of the memory run's warm-up viewer, opened and closed before anything is measured. */
-export const WARMUP_VIEWER_TURNS = 60;
+/**
+ * Turns of the memory run's warm-up viewer, opened and closed before anything is measured. The engine
+ * goes on compiling the code of a turn's paths for the first couple of hundred turns (after a warm-up
+ * of 60 turns, compiled code made up most of the growth over the 195 measured ones).
+ */
+export const WARMUP_VIEWER_TURNS = 200;
 /** Turns before the memory run's first measure. */
 export const MEMORY_WARMUP_TURNS = 5;
 /** The content set size of the Node decode benchmark. */

@@ -99,6 +99,21 @@ function keepOnWeb(kept: Map<string, HTMLImageElement>, url: string): void {
   }
 }
 
+/**
+ * Marks `url` as the most recently prefetched address in `recent`, which keeps the last WEB_KEPT_IMAGES
+ * of them; tells whether it was there already. An address that has dropped out is prefetched again
+ * when its page comes near: on web its image may have left the hold by then.
+ */
+function notePrefetched(recent: Set<string>, url: string): boolean {
+  const known = recent.delete(url);
+  recent.add(url);
+  for (const oldest of recent) {
+    if (recent.size <= WEB_KEPT_IMAGES) break;
+    recent.delete(oldest);
+  }
+  return known;
+}
+
 function clampPage(index: number, count: number): number {
   'worklet';
   return Math.max(0, Math.min(count - 1, index));
@@ -271,8 +286,7 @@ export function Pager({
       const url = address(index);
       if (!url) continue;
       keepOnWeb(keptImages.current, url);
-      if (prefetched.current.has(url)) continue;
-      prefetched.current.add(url);
+      if (notePrefetched(prefetched.current, url)) continue;
       const forget = () => prefetched.current.delete(url);
       try {
         Image.prefetch(url, 'memory-disk').then((loaded) => loaded || forget(), forget);

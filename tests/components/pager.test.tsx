@@ -106,6 +106,20 @@ test('an image that failed to load is fetched again when its page comes near aga
   expect(prefetchedUrls().slice(3)).toEqual(['https://img/2.jpg', 'https://img/3.jpg']);
 });
 
+test('only the last few addresses are remembered: one far behind is fetched again on coming back', async () => {
+  const { ref } = renderPager(40, 0);
+  for (const page of [10, 20, 17, 0]) {
+    act(() => ref.current?.animateTo(page, 300, Easing.ease));
+    await settle();
+  }
+  const times = (url: string) => prefetchedUrls().filter((fetched) => fetched === url).length;
+  // Pages 0 to 2 dropped out of the eight remembered on the way to page 20; at page 17, pages 18 and 19
+  // were still remembered, page 15 was not.
+  expect([0, 1, 2, 15, 18, 19, 20].map((page) => times(`https://img/${page}.jpg`))).toEqual([
+    2, 2, 2, 1, 1, 1, 1,
+  ]);
+});
+
 test('200 pages mount no more than 5 do', () => {
   renderPager(200, 120);
   expect(shownPages()).toEqual(['page 119', 'page 120', 'page 121']);
