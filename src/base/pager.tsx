@@ -5,6 +5,7 @@
 // one does; the images of the pages about to come into reach are fetched ahead.
 import {
   createContext,
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -310,9 +311,7 @@ export function Pager({
         <View style={styles.frame} onLayout={onLayout} testID={testID} collapsable={false}>
           <Animated.View style={[styles.row, rowStyle]}>
             {pages.map((index) => (
-              <View key={index} style={[styles.page, { left: index * width, width }]}>
-                {renderPage(index)}
-              </View>
+              <PageSlot key={index} index={index} width={width} renderPage={renderPage} />
             ))}
           </Animated.View>
         </View>
@@ -320,6 +319,20 @@ export function Pager({
     </PagerGestureContext.Provider>
   );
 }
+
+interface PageSlotProps {
+  index: number;
+  width: number;
+  renderPage: (index: number) => ReactNode;
+}
+
+/**
+ * One page in the row. Memoised: when the pager builds again (a move starts, the page in view changes,
+ * a move ends), the pages that stay mounted are left as they are and only those coming into reach build.
+ */
+const PageSlot = memo(function PageSlot({ index, width, renderPage }: PageSlotProps) {
+  return <View style={[styles.page, { left: index * width, width }]}>{renderPage(index)}</View>;
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },

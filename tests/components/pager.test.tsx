@@ -19,16 +19,20 @@ const WIDTH = 700;
 function renderPager(count: number, initialPage: number) {
   const ref = createRef<PagerHandle>();
   const changes: number[] = [];
+  const built: number[] = [];
   render(
     <Pager
       ref={ref}
       count={count}
       initialPage={initialPage}
-      renderPage={(index) => (
-        <PinchZoom>
-          <Text>{`page ${index}`}</Text>
-        </PinchZoom>
-      )}
+      renderPage={(index) => {
+        built.push(index);
+        return (
+          <PinchZoom>
+            <Text>{`page ${index}`}</Text>
+          </PinchZoom>
+        );
+      }}
       onPageChanged={(index) => changes.push(index)}
       prefetchAddress={(index) => `https://img/${index}.jpg`}
       testID="pager"
@@ -37,7 +41,7 @@ function renderPager(count: number, initialPage: number) {
   fireEvent(screen.getByTestId('pager'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 500 } },
   });
-  return { ref, changes };
+  return { ref, changes, built };
 }
 
 function shownPages(): string[] {
@@ -61,6 +65,15 @@ test('a timed move reports every page passed, in order, and mounts around its de
   act(() => ref.current?.animateTo(1, 300, Easing.ease));
   await settle();
   expect(changes).toEqual([1, 2, 3, 2, 1]);
+});
+
+test('a move builds only the pages that come into reach, not those that stay mounted', async () => {
+  const { ref, built } = renderPager(10, 0);
+  built.length = 0;
+  act(() => ref.current?.animateTo(1, 300, Easing.ease));
+  await settle();
+  expect(shownPages()).toEqual(['page 0', 'page 1', 'page 2']);
+  expect(built).toEqual([2]);
 });
 
 test('a move beyond the pages stops at the last one', async () => {
