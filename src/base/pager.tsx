@@ -94,10 +94,7 @@ function keepOnWeb(kept: Map<string, HTMLImageElement>, url: string): void {
   };
   created.src = url;
   kept.set(url, created);
-  for (const oldest of kept.keys()) {
-    if (kept.size <= WEB_KEPT_IMAGES) break;
-    kept.delete(oldest);
-  }
+  dropOldest(kept);
 }
 
 /**
@@ -108,11 +105,20 @@ function keepOnWeb(kept: Map<string, HTMLImageElement>, url: string): void {
 function notePrefetched(recent: Set<string>, url: string): boolean {
   const known = recent.delete(url);
   recent.add(url);
-  for (const oldest of recent) {
+  dropOldest(recent);
+  return known;
+}
+
+/** Drops the oldest entries of `recent` (in the order they were last used) beyond WEB_KEPT_IMAGES. */
+function dropOldest(recent: {
+  readonly size: number;
+  keys(): Iterable<string>;
+  delete(key: string): boolean;
+}): void {
+  for (const oldest of recent.keys()) {
     if (recent.size <= WEB_KEPT_IMAGES) break;
     recent.delete(oldest);
   }
-  return known;
 }
 
 function clampPage(index: number, count: number): number {
