@@ -1,6 +1,6 @@
 // The web: a dialog takes the focus when it opens (its first control, or the box itself), and Tab and
 // Shift+Tab go round its controls without leaving it. The stack gives the focus back to the screen
-// beneath when the dialog closes (stack_navigator.web.tsx).
+// beneath when the dialog closes (navigation_core.web.tsx).
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 

@@ -1,13 +1,13 @@
 // The screen stack: typed routes, typed results, and the handle each screen uses to open and close
 // screens. Everything goes through one navigation ref, so code outside React can navigate too once the
 // shell is mounted.
-import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
-
 import { Keyboard } from 'react-native';
 
 import { busyTracker } from './busy';
+import { navigationRef } from './navigation_core';
 import type { RouteName, RouteParams, RouteResults, ScreenContext } from './routes';
 import { screenRatio } from './screen';
+import { StackActions, type PopAction, type ReplaceAction, type StackState } from './stack_state';
 
 export type {
   DialogAlertParams,
@@ -42,7 +42,7 @@ export interface ScreenProps<K extends RouteName> {
   screen: ScreenHandle<K>;
 }
 
-export const navigationRef = createNavigationContainerRef<RouteParams>();
+export { navigationRef };
 
 interface PendingPush {
   resolve(value: unknown): void;
@@ -55,9 +55,9 @@ const closeResults = new Map<string, unknown>();
 // Routes that close() or replace() has removed (or is removing).
 const closedKeys = new Set<string>();
 
-function currentState(): NavigationState<RouteParams> | undefined {
+function currentState(): StackState | undefined {
   if (!navigationRef.isReady()) return undefined;
-  return navigationRef.getRootState() as NavigationState<RouteParams> | undefined;
+  return navigationRef.getRootState();
 }
 
 function currentKeys(): string[] {
@@ -68,7 +68,7 @@ function currentKeys(): string[] {
  * Called by the stack on every change of the navigation state: settles the pushes whose screen has
  * left the stack.
  */
-export function settleRemovedRoutes(state: NavigationState | undefined): void {
+export function settleRemovedRoutes(state: StackState | undefined): void {
   const present = new Set(state?.routes.map((route) => route.key) ?? []);
   for (const [key, pending] of [...pendingPushes]) {
     if (present.has(key)) continue;
@@ -106,7 +106,7 @@ function isAliveKey(key: string): boolean {
   return !closedKeys.has(key) && currentKeys().includes(key);
 }
 
-type RemovingAction = ReturnType<typeof StackActions.pop> | ReturnType<typeof StackActions.replace>;
+type RemovingAction = PopAction | ReplaceAction;
 
 function removeRoute(key: string, action: RemovingAction, result: unknown): void {
   const state = currentState();

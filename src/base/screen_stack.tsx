@@ -3,7 +3,7 @@
 // (lazy_screen.ts) whose screen renders as soon as its module is there. Each screen is the main region
 // of what is shown, and every route under the top one is hidden from screen readers, so that a dialog
 // is all they reach while it is open.
-import { NavigationContainer, useIsFocused, type RouteProp, type Theme } from '@react-navigation/native';
+import type { RouteProp, Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,10 +11,9 @@ import { StyleSheet, View } from 'react-native';
 import { BusyOverlay } from './components/busy_overlay';
 import { ContentAlert, DialogAlert } from './dialogs';
 import { logger } from './logger';
-import { createNativeStackNavigator } from './stack_navigator';
 import { isLazyScreen, preloadEntry, type LazyScreen } from './lazy_screen';
+import { createNativeStackNavigator, StackContainer, useIsFocused } from './navigation_core';
 import {
-  navigationRef,
   screenHandle,
   settleAllRoutes,
   settleRemovedRoutes,
@@ -190,12 +189,7 @@ export function ScreenStack({ screens, dialogs, initialRouteName, theme, documen
   if (!screenEntries.some(([name]) => name === initialRouteName))
     throw new Error(`The first screen ${initialRouteName} is not registered`);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      onStateChange={settleRemovedRoutes}
-      documentTitle={documentTitle === undefined ? undefined : { formatter: () => documentTitle }}
-    >
+    <StackContainer theme={theme} onStateChange={settleRemovedRoutes} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackOptions}>
         {screenEntries.map(([name, entry]) => (
           <Stack.Screen key={name} name={name} component={routeComponent(entry, false)} />
@@ -209,7 +203,7 @@ export function ScreenStack({ screens, dialogs, initialRouteName, theme, documen
           />
         ))}
       </Stack.Navigator>
-    </NavigationContainer>
+    </StackContainer>
   );
 }
 

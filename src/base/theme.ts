@@ -1,7 +1,9 @@
 // The app's light theme: the standard blue as primary and accent, and a near-white canvas. Every colour
 // and recurring size of the screens and shared components is named here; the pictures' own fill
 // colours and the content categories' palettes are data, kept beside their tables.
-import { DefaultTheme, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+
+import { DefaultTheme } from './navigation_core';
 
 // Surfaces
 

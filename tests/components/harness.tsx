@@ -1,7 +1,6 @@
 // Mounts the app shell with the screens a test registers, and reaches the stack from outside.
 import { rmSync } from 'node:fs';
 
-import { CommonActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
@@ -39,7 +38,7 @@ export function renderShell(
 /** What the system back key does: a back action to the stack. */
 export function pressSystemBack(): void {
   act(() => {
-    navigationRef.dispatch(CommonActions.goBack());
+    navigationRef.dispatch({ type: 'GO_BACK' });
   });
 }
 

@@ -1,0 +1,186 @@
+// Pushing screens and waiting for what they hand back; replacing; closing back to the first screen: the
+// cases every stack container of the app must pass.
+import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { closeToFirst, push, type ScreenHandle, type ScreenProps } from '../../../src/base/navigation';
+import { pressSystemBack, renderShell, stackRouteNames } from '../harness';
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
+const shown = (value: unknown) => (value === undefined ? 'undefined' : String(value));
+
+// The first screen: opens a sub-menu and shows what came back.
+function Opener({ screen }: ScreenProps<'IntroView'>) {
+  const [result, setResult] = useState('none');
+  return (
+    <View>
+      <Text>opener</Text>
+      <Text>{`result ${result}`}</Text>
+      <Button
+        label="open"
+        onPress={() => {
+          screen.push('MainSubView', { mainCatId: 79 }).then((value) => setResult(shown(value)));
+        }}
+      />
+    </View>
+  );
+}
+
+const subHandles = new Map<number, ScreenHandle<'MainSubView'>>();
+const deeperResults: string[] = [];
+
+// A screen that closes with a result, opens another of its kind, or goes home.
+function Sub({ params, screen }: ScreenProps<'MainSubView'>) {
+  subHandles.set(params.mainCatId, screen);
+  return (
+    <View>
+      <Text>{`sub ${params.mainCatId}`}</Text>
+      <Button label={`true ${params.mainCatId}`} onPress={() => screen.close(true)} />
+      <Button label={`false ${params.mainCatId}`} onPress={() => screen.close(false)} />
+      <Button
+        label={`deeper ${params.mainCatId}`}
+        onPress={() => {
+          screen
+            .push('MainSubView', { mainCatId: params.mainCatId + 1 })
+            .then((value) => deeperResults.push(shown(value)));
+        }}
+      />
+      <Button label={`home ${params.mainCatId}`} onPress={() => screen.closeToFirst()} />
+      <Button label={`replace ${params.mainCatId}`} onPress={() => screen.replace('MainView', undefined)} />
+    </View>
+  );
+}
+
+function Menu({ screen }: ScreenProps<'MainView'>) {
+  return (
+    <View>
+      <Text>menu</Text>
+      <Button label="menu close" onPress={() => screen.close()} />
+    </View>
+  );
+}
+
+const testScreens = { IntroView: Opener, MainSubView: Sub, MainView: Menu };
+
+export function navigationCases(): void {
+  beforeEach(() => {
+    subHandles.clear();
+    deeperResults.length = 0;
+  });
+
+  async function openSub() {
+    renderShell(testScreens, 'IntroView');
+    fireEvent.press(view.getByText('open'));
+    expect(await view.findByText('sub 79')).toBeTruthy();
+  }
+
+  test.each([
+    ['true 79', 'result true'],
+    ['false 79', 'result false'],
+  ])('closing with a result hands it to the opener (%s)', async (button, expected) => {
+    await openSub();
+    fireEvent.press(view.getByText(button));
+    expect(await view.findByText(expected)).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['IntroView']);
+    expect(view.queryByText('sub 79')).toBeNull();
+  });
+
+  test('the system back key closes the top screen and the opener gets undefined', async () => {
+    await openSub();
+    pressSystemBack();
+    expect(await view.findByText('result undefined')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['IntroView']);
+  });
+
+  test('closeToFirst removes every screen above the first; each waiting push gets undefined', async () => {
+    await openSub();
+    fireEvent.press(view.getByText('deeper 79'));
+    expect(await view.findByText('sub 80')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['IntroView', 'MainSubView', 'MainSubView']);
+    fireEvent.press(view.getByText('home 80'));
+    expect(await view.findByText('result undefined')).toBeTruthy();
+    expect(deeperResults).toEqual(['undefined']);
+    expect(stackRouteNames()).toEqual(['IntroView']);
+  });
+
+  test('a screen below the top can close itself; the ones above stay', async () => {
+    await openSub();
+    fireEvent.press(view.getByText('deeper 79'));
+    expect(await view.findByText('sub 80')).toBeTruthy();
+    act(() => subHandles.get(79)!.close(true));
+    // The opener is covered by the remaining screen.
+    expect(await view.findByText('result true', { includeHiddenElements: true })).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['IntroView', 'MainSubView']);
+    expect(view.getByText('sub 80')).toBeTruthy();
+  });
+
+  test('replace puts the new screen in place; the replaced one hands back undefined', async () => {
+    await openSub();
+    fireEvent.press(view.getByText('replace 79'));
+    expect(await view.findByText('menu')).toBeTruthy();
+    expect(view.getByText('result undefined', { includeHiddenElements: true })).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['IntroView', 'MainView']);
+    fireEvent.press(view.getByText('menu close'));
+    expect(await view.findByText('opener')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['IntroView']);
+  });
+
+  test('a closed screen pushes nothing and its push resolves undefined', async () => {
+    await openSub();
+    const handle = subHandles.get(79)!;
+    expect(handle.isAlive()).toBe(true);
+    fireEvent.press(view.getByText('false 79'));
+    expect(await view.findByText('result false')).toBeTruthy();
+    expect(handle.isAlive()).toBe(false);
+    let result: unknown = 'pending';
+    await act(async () => {
+      result = await handle.push('MainSubView', { mainCatId: 90 });
+    });
+    expect(result).toBeUndefined();
+    expect(stackRouteNames()).toEqual(['IntroView']);
+    // Closing it again changes nothing either.
+    act(() => handle.close(true));
+    expect(stackRouteNames()).toEqual(['IntroView']);
+  });
+
+  test('the first screen cannot be closed and stays alive', () => {
+    renderShell({ MainView: Menu }, 'MainView');
+    fireEvent.press(view.getByText('menu close'));
+    expect(stackRouteNames()).toEqual(['MainView']);
+    expect(view.getByText('menu')).toBeTruthy();
+  });
+
+  test('the free functions work from outside the screens', async () => {
+    renderShell(testScreens, 'IntroView');
+    let pushed: Promise<boolean | undefined> | undefined;
+    act(() => {
+      pushed = push('MainSubView', { mainCatId: 88 });
+    });
+    expect(await view.findByText('sub 88')).toBeTruthy();
+    // The screen it opened hands its result back to the outside caller.
+    fireEvent.press(view.getByText('true 88'));
+    await expect(pushed).resolves.toBe(true);
+
+    let first: Promise<boolean | undefined> | undefined;
+    act(() => {
+      first = push('MainSubView', { mainCatId: 79 });
+      void push('MainSubView', { mainCatId: 80 });
+    });
+    expect(stackRouteNames()).toEqual(['IntroView', 'MainSubView', 'MainSubView']);
+    act(() => closeToFirst());
+    await expect(first).resolves.toBeUndefined();
+    expect(stackRouteNames()).toEqual(['IntroView']);
+  });
+
+  test('a push before the shell is mounted resolves undefined', async () => {
+    await expect(push('MainSubView', { mainCatId: 79 })).resolves.toBeUndefined();
+  });
+}
