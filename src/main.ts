@@ -1,11 +1,14 @@
 // Start-up: the shell, the configuration holder, the app's facilities with the HTTP client factory, the
-// kept-on display, then the user interface. Nothing here is awaited.
+// kept-on display, the main menu's pictures fetched ahead, then the user interface. Nothing here is
+// awaited.
 import { registerRootComponent } from 'expo';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { createElement, StrictMode } from 'react';
 
 import { AppConfig } from './app_config_holder';
 import { Application } from './application';
+import { MAIN_MENU_IMAGES } from './artwork/main_menu';
+import { preloadImages } from './base/image_preload';
 import { isDevelopmentBuild, logFailure } from './logger';
 import { startUp } from './start_up';
 
@@ -23,6 +26,10 @@ try {
 } catch {
   // ignored, as above
 }
+
+// The menu follows the intro: with its pictures fetched while the intro shows, it comes with them rather
+// than drawing them a frame or more after itself.
+preloadImages(MAIN_MENU_IMAGES);
 
 function Root() {
   return root;

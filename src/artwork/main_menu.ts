@@ -75,3 +75,9 @@ export const SIDE_BUTTON_ARTWORK = {
     icon: 'device',
   },
 } as const satisfies Readonly<Record<string, SideButtonArtwork>>;
+
+/** Every picture the main menu draws. */
+export const MAIN_MENU_IMAGES: readonly ImageAssetPath[] = [
+  ...Object.values(MAIN_CATEGORY_ARTWORK).map((category) => category.image),
+  ...Object.values(SIDE_BUTTON_ARTWORK).map((button) => button.image),
+];

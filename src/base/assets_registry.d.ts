@@ -3,6 +3,8 @@ declare module '@react-native/assets-registry/registry' {
   export interface PackagerAsset {
     width?: number | null;
     height?: number | null;
+    /** The folder the asset is served from, on the web. */
+    httpServerLocation: string;
     scales: number[];
     name: string;
     type: string;
