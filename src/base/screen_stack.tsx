@@ -1,5 +1,5 @@
-// The navigation container with one native stack: the registered screens, each given its params and
-// its handle, and the dialog routes as transparent modals. A registry entry is a component or a loader
+// The screen stack (navigation_core: the native stack on Android and iOS, the web's own on the web): the
+// registered screens, each given its params and its handle, and the dialog routes as transparent modals. A registry entry is a component or a loader
 // (lazy_screen.ts) whose screen renders as soon as its module is there. Each screen is the main region
 // of what is shown, and every route under the top one is hidden from screen readers, so that a dialog
 // is all they reach while it is open.
