@@ -98,8 +98,7 @@ class StackStore implements StackRef {
   };
 
   /** A navigator has mounted with its first state. */
-  attach(state: StackState, routeNames: ReadonlySet<string>): void {
-    this.routeNames = routeNames;
+  attach(state: StackState): void {
     if (this.state !== undefined) return;
     this.state = state;
     for (const listener of [...this.readyListeners]) listener();
@@ -184,19 +183,17 @@ function WebStackNavigator({ initialRouteName, screenOptions, children }: Naviga
   const container = useContext(ContainerContext);
   if (container === null) throw new Error('The stack navigator is outside its container');
   const configs = screenConfigs(children);
-  const routeNames = new Set(configs.keys());
   const [initial] = useState(() => initialStackState(initialRouteName ?? [...configs.keys()][0]));
   const state = useSyncExternalStore(store.subscribe, () => store.getRootState() ?? initial);
-  useLayoutEffect(() => {
-    store.attach(initial, routeNames);
-    return () => store.detach();
-    // The names are brought up to date below; this runs once per mounted navigator.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [initial]);
-  const names = [...routeNames].join('\n');
+  // The names before the first state, so that work started by the ready signal can already push.
+  const names = [...configs.keys()].join('\n');
   useLayoutEffect(() => {
     store.setRouteNames(new Set(names.split('\n')));
   }, [names]);
+  useLayoutEffect(() => {
+    store.attach(initial);
+    return () => store.detach();
+  }, [initial]);
   // Every change after the first state is reported, as React Navigation's container does.
   const reported = useRef<StackState>(initial);
   useEffect(() => {
