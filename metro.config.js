@@ -9,6 +9,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompileHints } = require('./scripts/compile_hints');
+
 const config = getDefaultConfig(__dirname);
 
 function appSources(dir, found = {}) {
@@ -28,4 +30,4 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: { blockList } } };
 };
 
-module.exports = config;
+module.exports = withCompileHints(config);
