@@ -231,21 +231,21 @@ function WebStackNavigator({ initialRouteName, screenOptions, children }: Naviga
     target.focus();
   }, [topKey, routeKeys]);
 
-  const optionsOf = (route: StackRoute): NativeStackNavigationOptions => ({
+  const routeOptions = state.routes.map((route): NativeStackNavigationOptions => ({
     ...screenOptions,
     ...configs.get(route.name)?.options,
-  });
+  }));
   // Routes under the topmost opaque one cannot be seen: they stay mounted, but are not displayed.
   let lastOpaque = 0;
   for (let i = 0; i <= state.index; i++) {
-    if (!isTransparent(optionsOf(state.routes[i]))) lastOpaque = i;
+    if (!isTransparent(routeOptions[i])) lastOpaque = i;
   }
   return (
     <View ref={stackElement} style={styles.stack}>
       {state.routes.map((route, i) => {
         const config = configs.get(route.name);
         if (config === undefined) return null;
-        const options = optionsOf(route);
+        const options = routeOptions[i];
         const shown = i >= lastOpaque && i <= state.index;
         const covered = i !== state.index;
         return (

@@ -1,8 +1,8 @@
-// The screen stack (navigation_core: the native stack on Android and iOS, the web's own on the web): the
-// registered screens, each given its params and its handle, and the dialog routes as transparent modals. A registry entry is a component or a loader
-// (lazy_screen.ts) whose screen renders as soon as its module is there. Each screen is the main region
-// of what is shown, and every route under the top one is hidden from screen readers, so that a dialog
-// is all they reach while it is open.
+// The screen stack (navigation_core: the native stack on Android and iOS, the web's own on the web):
+// the registered screens, each given its params and its handle, and the dialog routes as transparent
+// modals. A registry entry is a component or a loader (lazy_screen.ts) whose screen renders as soon as
+// its module is there. Each screen is the main region of what is shown, and every route under the top
+// one is hidden from screen readers, so that a dialog is all they reach while it is open.
 import type { RouteProp, Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
