@@ -2,6 +2,11 @@
 // frame at which one holds is its mark (performance.now(), from navigation start). The tap time is the
 // pointerdown event's time stamp on the same clock. Plain JavaScript text, so that nothing the
 // TypeScript compiler adds reaches the page.
+//
+// The probe says each mark on the page's console, where the bench hears it: waiting for a mark runs
+// nothing in the page. A wait that evaluated in the page (Playwright's waitForFunction) would load the
+// driver's own script into it first, 15 ms of the main thread unthrottled and about 60 ms at 4×, at
+// whatever point of the load the request happened to arrive.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -41,9 +46,13 @@ export interface PageState {
   } | null;
 }
 
+const MARK_PREFIX = '__bench mark ';
+
 const PROBE_SOURCE = String.raw`
-(function (initial) {
+(function (initial, MARK_PREFIX) {
   if (window.__bench) return;
+  // Kept from before the page's own scripts, which may replace the console's methods.
+  var say = console.debug.bind(console);
   var marks = {};
   var downs = [];
   var watches = initial.slice();
@@ -145,11 +154,39 @@ const PROBE_SOURCE = String.raw`
     if (w.kind === 'pageImage') return pageImage(w.category, w.page);
     return null;
   }
-  // Each test runs in an animation-frame callback that is queued from a task after the frame before,
-  // so after the callbacks the page's own animations queued for the same frame: it reads what this
-  // frame paints, not what the one before painted.
+  // The tests run once in every frame, after the frame's animation callbacks (the page's own
+  // included) and its style and layout, before it is painted: they read what this frame paints. An
+  // animation-frame loop changes the size of a small element of the probe's own in each frame, and a
+  // resize observer on it, whose callbacks come at that point of the frame, runs the tests. The loop
+  // queues its next frame from within the frame, so no frame passes untested, however long the tasks
+  // between frames are. Before the document has a body, the tests run in the animation-frame callback.
   var running = false;
-  function queue() { setTimeout(function () { requestAnimationFrame(frame); }, 0); }
+  var pending = false;
+  var tick = null;
+  var wide = false;
+  function ensureTick() {
+    if (tick || !document.body || typeof ResizeObserver !== 'function') return;
+    tick = document.createElement('div');
+    tick.setAttribute('aria-hidden', 'true');
+    tick.style.cssText = 'position:fixed;left:-4px;top:-4px;width:1px;height:1px;pointer-events:none;visibility:hidden';
+    document.body.appendChild(tick);
+    new ResizeObserver(function () { if (running) frame(); }).observe(tick);
+  }
+  function schedule() {
+    if (!pending) { pending = true; requestAnimationFrame(pulse); }
+  }
+  function pulse() {
+    pending = false;
+    if (!running) return;
+    ensureTick();
+    if (tick) {
+      wide = !wide;
+      tick.style.width = wide ? '2px' : '1px';
+    } else {
+      frame();
+    }
+    if (running) schedule();
+  }
   function frame() {
     var now = performance.now();
     var left = [];
@@ -159,15 +196,15 @@ const PROBE_SOURCE = String.raw`
       try { found = test(w); } catch (e) { found = null; }
       if (found) {
         marks[w.name] = { t: now, box: found.box, detail: found.detail };
+        say(MARK_PREFIX + w.name);
         if (w.tap && found.point) tapAt(found.point);
       } else left.push(w);
     }
     watches = left;
-    if (watches.length > 0) queue();
-    else running = false;
+    if (watches.length === 0) running = false;
   }
   function start() {
-    if (!running && watches.length > 0) { running = true; queue(); }
+    if (!running && watches.length > 0) { running = true; schedule(); }
   }
   // Why a watch does not hold yet, for the time-out message.
   function why(w) {
@@ -215,32 +252,76 @@ const PROBE_SOURCE = String.raw`
 })`;
 
 export function probeScript(initial: Watch[]): string {
-  return `${PROBE_SOURCE}(${JSON.stringify(initial)});`;
+  return `${PROBE_SOURCE}(${JSON.stringify(initial)}, ${JSON.stringify(MARK_PREFIX)});`;
 }
 
 export async function pageState(page: Page): Promise<PageState> {
   return (await page.evaluate('window.__bench.state()')) as PageState;
 }
 
+interface Heard {
+  names: Set<string>;
+  waiting: Map<string, () => void>;
+}
+
+const hearers = new WeakMap<Page, Heard>();
+
+/** Hears the probe's marks on the page's console, from before its first navigation. */
+export function hearMarks(page: Page): void {
+  const heard: Heard = { names: new Set(), waiting: new Map() };
+  page.on('console', (message) => {
+    if (message.type() !== 'debug') return;
+    const text = message.text();
+    if (!text.startsWith(MARK_PREFIX)) return;
+    const name = text.slice(MARK_PREFIX.length);
+    heard.names.add(name);
+    heard.waiting.get(name)?.();
+  });
+  hearers.set(page, heard);
+}
+
 export async function addWatch(page: Page, watch: Watch): Promise<void> {
+  hearers.get(page)?.names.delete(watch.name);
   await page.evaluate(`window.__bench.watch(${JSON.stringify(watch)})`);
+}
+
+/** Resolves when the probe has said the mark; rejects with a TimeoutError after `timeoutMs`. */
+function heardMark(heard: Heard, name: string, timeoutMs: number): Promise<void> {
+  if (heard.names.has(name)) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      heard.waiting.delete(name);
+      const error = new Error(`No mark "${name}"`);
+      error.name = 'TimeoutError';
+      reject(error);
+    }, timeoutMs);
+    heard.waiting.set(name, () => {
+      clearTimeout(timer);
+      heard.waiting.delete(name);
+      resolve();
+    });
+  });
 }
 
 /** Waits until the page has marked `name`; on time-out, fails with `what` and a screenshot. */
 export async function waitMark(page: Page, name: string, timeoutMs: number, what: string): Promise<Mark> {
   try {
-    // A function, not a text: the app's page allows no eval, which a text predicate needs.
-    await page.waitForFunction(
-      (mark: string) => {
-        const bench = (window as unknown as { __bench?: { marks: Record<string, unknown> } }).__bench;
-        return bench !== undefined && bench.marks[mark] !== undefined;
-      },
-      name,
-      {
-        timeout: timeoutMs,
-        polling: 'raf',
-      },
-    );
+    const heard = hearers.get(page);
+    if (heard) await heardMark(heard, name, timeoutMs);
+    // A page whose console is not heard: a function, not a text, as the app's page allows no eval,
+    // which a text predicate needs.
+    else
+      await page.waitForFunction(
+        (mark: string) => {
+          const bench = (window as unknown as { __bench?: { marks: Record<string, unknown> } }).__bench;
+          return bench !== undefined && bench.marks[mark] !== undefined;
+        },
+        name,
+        {
+          timeout: timeoutMs,
+          polling: 'raf',
+        },
+      );
   } catch (error) {
     const shot = await failureScreenshot(page, name);
     const reason =

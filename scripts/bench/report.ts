@@ -369,8 +369,8 @@ export function printResults(results: Results): void {
   if (results.load !== null || results.viewer.length > 0) {
     lines.push(
       '  Loads: fresh browser context each (empty cache), from navigation start. Taps: from pointerdown to the',
-      "  first frame with the image loaded, painted and wholly inside the pager (read after the frame's own",
-      `  animation callbacks). Viewport ${VIEWPORT.width}x${VIEWPORT.height}, category ${results.settings.category}.`,
+      "  first frame with the image loaded, painted and wholly inside the pager (read after the frame's",
+      `  animation callbacks and layout). Viewport ${VIEWPORT.width}x${VIEWPORT.height}, category ${results.settings.category}.`,
     );
   }
   if (results.memory.length > 0) {

@@ -8,6 +8,7 @@ import { round } from './numbers';
 import {
   addWatch,
   failureScreenshot,
+  hearMarks,
   lastDown,
   pageState,
   probeScript,
@@ -49,6 +50,7 @@ export async function openSession(
   context.setDefaultTimeout(timeoutMs);
   await context.addInitScript({ content: probeScript(initial) });
   const page = await context.newPage();
+  hearMarks(page);
   page.on('pageerror', (error) => console.warn(`  page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
