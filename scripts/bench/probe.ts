@@ -3,10 +3,10 @@
 // pointerdown event's time stamp on the same clock. Plain JavaScript text, so that nothing the
 // TypeScript compiler adds reaches the page.
 //
-// The probe says each mark on the page's console, where the bench hears it: waiting for a mark runs
-// nothing in the page. A wait that evaluated in the page (Playwright's waitForFunction) would load the
-// driver's own script into it first, 15 ms of the main thread unthrottled and about 60 ms at 4×, at
-// whatever point of the load the request happened to arrive.
+// The probe says each mark on the page's console, where the bench hears it (`hearMarks`, before the
+// page loads): waiting for a mark runs nothing in the page. A wait that evaluated in the page
+// (Playwright's waitForFunction) would load the driver's own script into it first, about 60 ms of the
+// main thread at 4× CPU throttling, at whatever point of the load the request happened to arrive.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -307,21 +307,8 @@ function heardMark(heard: Heard, name: string, timeoutMs: number): Promise<void>
 export async function waitMark(page: Page, name: string, timeoutMs: number, what: string): Promise<Mark> {
   try {
     const heard = hearers.get(page);
-    if (heard) await heardMark(heard, name, timeoutMs);
-    // A page whose console is not heard: a function, not a text, as the app's page allows no eval,
-    // which a text predicate needs.
-    else
-      await page.waitForFunction(
-        (mark: string) => {
-          const bench = (window as unknown as { __bench?: { marks: Record<string, unknown> } }).__bench;
-          return bench !== undefined && bench.marks[mark] !== undefined;
-        },
-        name,
-        {
-          timeout: timeoutMs,
-          polling: 'raf',
-        },
-      );
+    if (!heard) throw new Error('the page was opened without hearMarks');
+    await heardMark(heard, name, timeoutMs);
   } catch (error) {
     const shot = await failureScreenshot(page, name);
     const reason =
