@@ -40,6 +40,15 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
   const endWanted = useRef(false);
   // Started once when the screen is created, not waited for.
   useDidMount(initPlatformState);
+  // The video view comes in the second frame: the first one, with the skip button and the progress
+  // indicator, does not wait for the video element to be built.
+  const [videoMounted, setVideoMounted] = useState(false);
+  useDidMount(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!ended.current) setVideoMounted(true);
+    });
+    return () => cancelAnimationFrame(frame);
+  });
 
   const player = useVideoPlayer(assetSource(INTRO_VIDEO) ?? null, (p) => {
     p.loop = false;
@@ -83,13 +92,15 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
   return (
     <View style={styles.root}>
       <View style={styles.centre}>
-        {/* The view stays mounted (the web player loads through it) and is shown once the video is open. */}
-        <VideoView
-          player={player}
-          style={[styles.video, ready !== 'open' && styles.hidden]}
-          contentFit="contain"
-          nativeControls={false}
-        />
+        {/* Once mounted the view stays (the web player loads through it); it is shown once the video is open. */}
+        {videoMounted ? (
+          <VideoView
+            player={player}
+            style={[styles.video, ready !== 'open' && styles.hidden]}
+            contentFit="contain"
+            nativeControls={false}
+          />
+        ) : null}
         {ready === 'opening' ? (
           <ActivityIndicator style={styles.spinner} color={PRIMARY_COLOR} size="large" />
         ) : null}

@@ -4,7 +4,7 @@ import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
@@ -58,6 +58,16 @@ describe('IntroView', () => {
     fireEvent.press(view.getByLabelText('건너뛰기'));
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainView']));
     expect(players[players.length - 1].calls).toContain('pause');
+  });
+
+  test('the first frame holds the skip button but not the video view, which follows and shows once open', async () => {
+    renderShell(screens, 'IntroView');
+    expect(view.getByLabelText('건너뛰기')).toBeTruthy();
+    expect(view.queryByTestId('video-view')).toBeNull();
+    const video = await view.findByTestId('video-view');
+    expect(StyleSheet.flatten(video.props.style).opacity).toBe(0);
+    act(() => players[players.length - 1].emit('statusChange', { status: 'readyToPlay' }));
+    expect(StyleSheet.flatten(view.getByTestId('video-view').props.style).opacity).toBeUndefined();
   });
 
   test('the video played to its end opens the main menu once, without any tap', async () => {
