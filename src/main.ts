@@ -2,7 +2,6 @@
 // kept-on display, the main menu's pictures fetched ahead, then the user interface. Nothing here is
 // awaited.
 import { registerRootComponent } from 'expo';
-import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { createElement, StrictMode } from 'react';
 
 import { AppConfig } from './app_config_holder';
@@ -10,6 +9,7 @@ import { Application } from './application';
 import { MAIN_MENU_IMAGES } from './artwork/main_menu';
 import { preloadImages } from './base/image_preload';
 import { isDevelopmentBuild, logFailure } from './logger';
+import { keepAwakePort } from './platform/keep_awake';
 import { startUp } from './start_up';
 
 const application = createElement(Application);
@@ -21,11 +21,7 @@ const root = isDevelopmentBuild() ? createElement(StrictMode, null, shell) : she
 startUp();
 
 // Some browsers cannot keep the display on; that is not an error for the app.
-try {
-  activateKeepAwakeAsync().catch(logFailure('platform', 'Keeping the display on failed'));
-} catch {
-  // ignored, as above
-}
+keepAwakePort.keepDisplayOn().catch(logFailure('platform', 'Keeping the display on failed'));
 
 // The menu follows the intro: with its pictures fetched while the intro shows, it comes with them rather
 // than drawing them a frame or more after itself.

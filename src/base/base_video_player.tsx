@@ -1,9 +1,6 @@
 // The video player screen: one network video in a wide box in the middle of a black screen, played
 // with our own controls over the bottom of the box, and the round back button.
 import { useEventListener } from 'expo';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import { NavigationBar } from 'expo-navigation-bar';
-import { setStatusBarHidden } from 'expo-status-bar';
 import { VideoView, type VideoPlayerStatus } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -11,6 +8,8 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 
 import { useDidMount, useSession } from './lifecycle';
 import { topRouteKey, type ScreenProps } from './navigation';
+import { keepAwakePort } from '../platform/keep_awake';
+import { systemBarsPort } from '../platform/system_bars';
 import { logFailure } from './logger';
 import { requestLandscape } from './orientation';
 import { PRIMARY_COLOR, VIDEO_BACKGROUND, VIDEO_CONTROL_COLOR } from './theme';
@@ -65,31 +64,16 @@ export function controlInsets(
 
 type Phase = 'loading' | 'ready' | 'failed';
 
-/** Shows or hides the status bar and, on Android, the navigation bar. A refusal changes nothing. */
-function setSystemBarsHidden(hidden: boolean): void {
-  try {
-    setStatusBarHidden(hidden, 'fade');
-  } catch {
-    // No status bar to change on this build.
-  }
-  if (Platform.OS !== 'android') return;
-  try {
-    NavigationBar.setHidden(hidden);
-  } catch {
-    // No navigation bar to change on this build.
-  }
-}
-
 /** Landscape with the right side first, and both bars shown: the screen outside full screen. */
 function applyNormalMode(): void {
   requestLandscape('right');
-  setSystemBarsHidden(false);
+  systemBarsPort.setHidden(false);
 }
 
 /** Landscape with the left side first, and both bars hidden. */
 function applyFullscreenMode(): void {
   requestLandscape('left');
-  setSystemBarsHidden(true);
+  systemBarsPort.setHidden(true);
 }
 
 export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerScreen'>) {
@@ -149,17 +133,9 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
   useSession(() => {
     // The program keeps the display on with the default tag; this screen's own tag leaves that alone.
     const tag = `VideoPlayerScreen:${screen.key}`;
-    try {
-      activateKeepAwakeAsync(tag).catch(logFailure('video', 'Keeping the display on failed'));
-    } catch {
-      // Browsers without the wake lock refuse.
-    }
+    keepAwakePort.keepDisplayOn(tag).catch(logFailure('video', 'Keeping the display on failed'));
     return () => {
-      try {
-        deactivateKeepAwake(tag).catch(logFailure('video', 'Letting the display sleep failed'));
-      } catch {
-        // Nothing was held.
-      }
+      keepAwakePort.release(tag).catch(logFailure('video', 'Letting the display sleep failed'));
     };
   });
 

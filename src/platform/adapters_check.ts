@@ -16,6 +16,14 @@ import type * as FetchNative from './http_fetch.native';
 import type * as FetchNode from './http_fetch.node';
 import type { HttpFetchModule } from './http_fetch.types';
 import type * as FetchWeb from './http_fetch.web';
+import type * as KeepAwakeNative from './keep_awake.native';
+import type * as KeepAwakeNode from './keep_awake.node';
+import type { KeepAwakeModule } from './keep_awake.types';
+import type * as KeepAwakeWeb from './keep_awake.web';
+import type * as OrientationNative from './orientation.native';
+import type * as OrientationNode from './orientation.node';
+import type { OrientationModule } from './orientation.types';
+import type * as OrientationWeb from './orientation.web';
 import type * as PushNative from './push_token.native';
 import type * as PushNode from './push_token.node';
 import type { PushTokenModule } from './push_token.types';
@@ -24,6 +32,10 @@ import type * as ShotsNative from './screenshot.native';
 import type * as ShotsNode from './screenshot.node';
 import type { ScreenshotModule } from './screenshot.types';
 import type * as ShotsWeb from './screenshot.web';
+import type * as BarsNative from './system_bars.native';
+import type * as BarsNode from './system_bars.node';
+import type { SystemBarsModule } from './system_bars.types';
+import type * as BarsWeb from './system_bars.web';
 
 /**
  * True when the module exports exactly the facility's names with exactly its types: then code that
@@ -54,11 +66,20 @@ export type AdaptersCheck = AllTrue<
     Implements<typeof FetchNative, HttpFetchModule>,
     Implements<typeof FetchWeb, HttpFetchModule>,
     Implements<typeof FetchNode, HttpFetchModule>,
+    Implements<typeof KeepAwakeNative, KeepAwakeModule>,
+    Implements<typeof KeepAwakeWeb, KeepAwakeModule>,
+    Implements<typeof KeepAwakeNode, KeepAwakeModule>,
+    Implements<typeof OrientationNative, OrientationModule>,
+    Implements<typeof OrientationWeb, OrientationModule>,
+    Implements<typeof OrientationNode, OrientationModule>,
     Implements<typeof PushNative, PushTokenModule>,
     Implements<typeof PushWeb, PushTokenModule>,
     Implements<typeof PushNode, PushTokenModule>,
     Implements<typeof ShotsNative, ScreenshotModule>,
     Implements<typeof ShotsWeb, ScreenshotModule>,
     Implements<typeof ShotsNode, ScreenshotModule>,
+    Implements<typeof BarsNative, SystemBarsModule>,
+    Implements<typeof BarsWeb, SystemBarsModule>,
+    Implements<typeof BarsNode, SystemBarsModule>,
   ]
 >;

@@ -10,7 +10,6 @@ import {
   lockPlatformAsync,
   Orientation,
   unlockAsync,
-  WebOrientationLock,
 } from './doubles/expo_screen_orientation';
 import { renderedWebViews, webViewCommands, type WebViewDoubleProps } from './doubles/webview';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
@@ -181,7 +180,6 @@ test('the screen asks once for either landscape, left first, and unlocks nothing
   expect(lockPlatformAsync).toHaveBeenCalledWith({
     screenOrientationArrayIOS: [Orientation.LANDSCAPE_LEFT, Orientation.LANDSCAPE_RIGHT],
     screenOrientationConstantAndroid: 6,
-    screenOrientationLockWeb: WebOrientationLock.LANDSCAPE,
   });
   fireEvent.press(view.getByLabelText('뒤로'));
   await waitFor(() => expect(stackRouteNames()).toEqual(['MainView']));
