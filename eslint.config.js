@@ -33,6 +33,72 @@ const NO_COLOUR_LITERALS = {
   message: 'Take the colour from src/base/theme.ts (add a named token there when none fits).',
 };
 
+/** Import patterns of the layer rules, by what they keep out. */
+const STORE = {
+  group: ['**/store', '**/store/**'],
+  message:
+    'Only the user record (src/actions/user_record.ts, src/model/user_info.ts) and the start-up open the store.',
+};
+const API_OR_STORE = {
+  group: ['**/api', '**/api/**', '**/store', '**/store/**'],
+  message: 'Screens call the operations in src/actions; they never import api/ or store/.',
+};
+/** The device's and the browser's services, which the screens reach through the ports of src/platform. */
+const PLATFORM_MODULES = {
+  group: [
+    'expo-application',
+    'expo-device',
+    'expo-file-system',
+    'expo-file-system/**',
+    'expo-keep-awake',
+    'expo-navigation-bar',
+    'expo-screen-capture',
+    'expo-screen-orientation',
+    'expo-secure-store',
+    'expo-status-bar',
+    'expo-system-ui',
+    '@react-native-community/netinfo',
+    '@react-native-firebase/**',
+  ],
+  message: 'A platform facility goes through its port in src/platform (see ARCHITECTURE.md).',
+};
+const UI_MODULES = {
+  group: [
+    'react',
+    'react/**',
+    'react-dom',
+    'react-dom/**',
+    'react-native',
+    'react-native/**',
+    'react-native-*',
+    'expo',
+    'expo/**',
+    'expo-*',
+    '@expo/**',
+    '@react-native*/**',
+    '@react-navigation/**',
+  ],
+  message: 'This layer imports no React, React Native or Expo module: use a port in src/platform.',
+};
+const ACTIONS_ABOVE = {
+  group: [
+    '**/view',
+    '**/view/**',
+    '**/base/**',
+    '!**/base/routes',
+    '!**/base/navigation/routes',
+    '!**/base/alert_type',
+    '!**/base/dialogs/alert_type',
+    '**/application',
+    '**/app_shell',
+  ],
+  message: 'Actions know the screen only through ScreenContext (the route map) and the alert kinds.',
+};
+const DATA_ABOVE = {
+  group: ['**/base', '**/base/**', '**/view', '**/view/**', '**/actions', '**/actions/**', '**/application'],
+  message: 'The data layer imports nothing above it: no base/, view/ or actions/.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,52 +116,43 @@ module.exports = defineConfig([
     ignores: ['src/base/theme.ts', 'src/base/base_video_player*.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...NO_PERSONAL_LOGS, NO_COLOUR_LITERALS] },
   },
+  // The layers, one block of import rules per folder: each file gets the patterns of its folder only
+  // (a later block's list would replace an earlier one's for the same rule).
   {
     // Screens and the shared screen parts reach the server and the store only through src/actions.
+    // The device's services go through the ports.
     files: ['src/view/**', 'src/base/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/api', '**/api/**', '**/store', '**/store/**'],
-              message: 'Screens call the operations in src/actions; they never import api/ or store/.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [API_OR_STORE, PLATFORM_MODULES] }] },
+  },
+  {
+    // Actions are plain functions over the screen's context: no React, React Native or Expo, and of
+    // the screen parts only the route map and the alert kinds. Only the user record's owner opens the
+    // store.
+    files: ['src/actions/**'],
+    ignores: ['src/actions/user_record.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UI_MODULES, ACTIONS_ABOVE, STORE] }] },
+  },
+  {
+    files: ['src/actions/user_record.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UI_MODULES, ACTIONS_ABOVE] }] },
   },
   {
     // The data layer runs in plain Node: it reaches the platform only through src/platform, never
-    // through React, React Native or an Expo module.
-    files: ['src/model/**', 'src/api/**', 'src/store/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'react',
-                'react/**',
-                'react-native',
-                'react-native/**',
-                'react-native-*',
-                'expo',
-                'expo/**',
-                'expo-*',
-                '@react-native*/**',
-                '@react-navigation/**',
-              ],
-              message:
-                'The data layer imports no React, React Native or Expo module: use a port in src/platform.',
-            },
-          ],
-        },
-      ],
-    },
+    // through React, React Native or an Expo module, and nothing above it. Of the data layer, only the
+    // user record's adapter and the store itself import the store.
+    files: ['src/model/**', 'src/api/**'],
+    ignores: ['src/model/user_info.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UI_MODULES, DATA_ABOVE, STORE] }] },
+  },
+  {
+    files: ['src/store/**', 'src/model/user_info.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [UI_MODULES, DATA_ABOVE] }] },
+  },
+  {
+    // The rest of the app reaches the store through the user record, save the start-up that wires it.
+    files: ['src/*.ts', 'src/*.tsx', 'src/artwork/**', 'src/platform/**'],
+    ignores: ['src/start_up.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [STORE] }] },
   },
   {
     // Plain Node scripts in CommonJS.

@@ -1,6 +1,6 @@
 // Standard Base64 (the alphabet with "+" and "/", "=" padding, no line breaks), written here so that
 // it does not depend on what the JavaScript engine offers.
-import { encodeUtf8 } from '../store/utf8';
+import { encodeUtf8 } from './utf8';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

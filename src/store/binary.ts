@@ -1,7 +1,7 @@
 // Value encoding of the store: a type byte, then the value's bytes (integers little-endian).
 // Built-in kinds are null, text and list of texts; record types come from registered adapters, whose
 // type byte is their type id plus 32.
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { decodeUtf8, encodeUtf8 } from '../model/utf8';
 
 export const TYPE_NULL = 0;
 export const TYPE_STRING = 4;
