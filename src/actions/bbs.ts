@@ -1,5 +1,6 @@
 // The bulletin board's work with the server and the store: the list of a board, whether a user is
 // stored (who may write), and saving a post.
+import { isAnswerStatus } from '../api/answer';
 import { callServerForAnswer, type UserValues } from '../api/request';
 import { base64Utf8 } from '../model/base64';
 import { parseAnswer } from '../model/json';
@@ -46,6 +47,4 @@ export async function saveBbs(
 }
 
 /** Whether a save answer counts as saved: a status from 200 to 400, as for every answer text. */
-export function isSavedStatus(status: number): boolean {
-  return status >= 200 && status <= 400;
-}
+export const isSavedStatus = isAnswerStatus;

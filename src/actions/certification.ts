@@ -1,5 +1,6 @@
 // The phone certification and the terms agreement: the number request, the certification, and the
 // agreement that stores the certified user. The screens keep the values and show the outcome.
+import { isAnswerStatus } from '../api/answer';
 import { callServer, callServerForAnswer } from '../api/request';
 import { AnswerFormatError, parseJsonObject, presentText } from '../model/json';
 import { openUserRecord, prepareUserRecord, type CertifiedUser } from './user_record';
@@ -64,7 +65,7 @@ export async function cert(input: CertInput): Promise<{ userId: string } | 'wron
 export async function termsAgreement(user: CertifiedUser): Promise<'stored' | 'refused'> {
   const record = await openUserRecord();
   const answer = await callServerForAnswer('/api/termsAgreement', user);
-  if (answer.status < 200 || answer.status > 400) return 'refused';
+  if (!isAnswerStatus(answer.status)) return 'refused';
   // The write is not waited for.
   record.writeCertified(user);
   return 'stored';

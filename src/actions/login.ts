@@ -8,6 +8,7 @@ import type { ScreenContext } from '../base/routes';
 import { AppInfo } from '../model/app_info';
 import { AnswerFormatError, isJsonObject, optionalText, parseJsonObject } from '../model/json';
 import { getPushToken } from '../model/push_token';
+import { isFilled } from '../model/text';
 import { compareVersions } from '../model/version';
 import { restoreCert } from './restore';
 import { isRegistered, readStoredUser, writeSerialNumber } from './user_record';
@@ -23,8 +24,6 @@ function newestVersion(appinfo: Parameters<typeof optionalText>[0], osType: stri
       return { version: '1.0.0', address: '' };
   }
 }
-
-const isFilled = (text: string | undefined): boolean => text !== undefined && text !== '';
 
 /**
  * Starts the login for the main menu `context` and returns at once; the promise settles when the work
@@ -62,7 +61,7 @@ export function login(context: ScreenContext): Promise<void> {
 
     const notice = optionalText(appinfo, 'MAIN_NOTICE');
     const noticeAddress = optionalText(appinfo, 'MAIN_NOTICE_URL');
-    if (isFilled(notice)) context.showDialogAlert(AlertType.Notice, '공지', notice!, noticeAddress ?? null);
+    if (isFilled(notice)) context.showDialogAlert(AlertType.Notice, '공지', notice, noticeAddress ?? null);
 
     if (isRegistered(user)) return;
     const serialNum = optionalText(answer, 'value');

@@ -3,6 +3,7 @@
 // nowhere else. The writes are not waited for: each starts at once, and a failed one ends silently.
 import { APP_VERSION } from '../app_config';
 import { endSilently, userValues, type UserValues } from '../api/request';
+import { isFilled } from '../model/text';
 import { UserInfo } from '../model/user_info';
 import { openBox, type Box } from '../store';
 
@@ -34,8 +35,6 @@ export async function storedUserValues(): Promise<UserValues> {
 export async function prepareUserRecord(): Promise<void> {
   await openRecordBox();
 }
-
-const isFilled = (text: string | null): boolean => text !== null && text !== '';
 
 /** Whether a record has a user id, a serial number or a stored version: then the login writes none. */
 export const isRegistered = (user: UserInfo | null): boolean =>

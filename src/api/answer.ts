@@ -7,8 +7,13 @@ export interface Answer {
   body: Uint8Array;
 }
 
-/** Status 200 to 400 (both included): the body as UTF-8, malformed bytes as U+FFFD; otherwise "". */
+/** Whether a status counts as answered: 200 to 400, both included. */
+export function isAnswerStatus(status: number): boolean {
+  return status >= 200 && status <= 400;
+}
+
+/** An answered status (see isAnswerStatus): the body as UTF-8, malformed bytes as U+FFFD; otherwise "". */
 export function answerText(answer: Answer): string {
-  if (answer.status < 200 || answer.status > 400) return '';
+  if (!isAnswerStatus(answer.status)) return '';
   return new TextDecoder('utf-8', { fatal: false }).decode(answer.body);
 }
