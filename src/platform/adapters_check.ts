@@ -16,6 +16,10 @@ import type * as FetchNative from './http_fetch.native';
 import type * as FetchNode from './http_fetch.node';
 import type { HttpFetchModule } from './http_fetch.types';
 import type * as FetchWeb from './http_fetch.web';
+import type * as PreloadNative from './image_preload.native';
+import type * as PreloadNode from './image_preload.node';
+import type { ImagePreloadModule } from './image_preload.types';
+import type * as PreloadWeb from './image_preload.web';
 import type * as KeepAwakeNative from './keep_awake.native';
 import type * as KeepAwakeNode from './keep_awake.node';
 import type { KeepAwakeModule } from './keep_awake.types';
@@ -66,6 +70,9 @@ export type AdaptersCheck = AllTrue<
     Implements<typeof FetchNative, HttpFetchModule>,
     Implements<typeof FetchWeb, HttpFetchModule>,
     Implements<typeof FetchNode, HttpFetchModule>,
+    Implements<typeof PreloadNative, ImagePreloadModule>,
+    Implements<typeof PreloadWeb, ImagePreloadModule>,
+    Implements<typeof PreloadNode, ImagePreloadModule>,
     Implements<typeof KeepAwakeNative, KeepAwakeModule>,
     Implements<typeof KeepAwakeWeb, KeepAwakeModule>,
     Implements<typeof KeepAwakeNode, KeepAwakeModule>,
