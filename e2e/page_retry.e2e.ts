@@ -49,12 +49,14 @@ test('a failed page comes back by "다시 시도" and when the browser is back o
   await control(page, '손해보험').click();
   await control(page, '암보험').click();
   await expect.poll(() => pageInView(page)).toBe(shownName(images[0]));
-  await expect.poll(() => second.asked.length).toBeGreaterThan(0);
+  // Page 2, the neighbour, has failed: its message is there, out of view.
+  const message = page.getByText(MESSAGE, { exact: true });
+  await expect(message).toHaveCount(1);
+  await expect(message).not.toBeInViewport();
 
   // Turned to, the failed page asks again (and fails again): the message and the button in its place.
   let asked = second.asked.length;
   await control(page, '다음').click();
-  const message = page.getByText(MESSAGE, { exact: true });
   await expect(message).toBeInViewport();
   await expect.poll(() => second.asked.length).toBeGreaterThan(asked);
   const button = control(page, RETRY);
