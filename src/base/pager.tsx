@@ -7,6 +7,7 @@ import {
   createContext,
   memo,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
@@ -56,6 +57,14 @@ export interface PagerProps {
  * of a zoomable page), so that a swipe turns the page whatever the page does with its fingers.
  */
 export const PagerGestureContext = createContext<GestureType | null>(null);
+
+/** Whether a page is the one in view; a page outside a pager counts as in view. */
+const PageInViewContext = createContext(true);
+
+/** Whether the page this is rendered in is the one in view: it changes as the pager turns. */
+export function usePageInView(): boolean {
+  return useContext(PageInViewContext);
+}
 
 /** Pages around the one in view that are mounted on each side. */
 const MOUNTED_NEIGHBOURS = 1;
@@ -317,7 +326,13 @@ export function Pager({
         <View style={styles.frame} onLayout={onLayout} testID={testID} collapsable={false}>
           <Animated.View style={[styles.row, rowStyle]}>
             {pages.map((index) => (
-              <PageSlot key={index} index={index} width={width} renderPage={renderPage} />
+              <PageSlot
+                key={index}
+                index={index}
+                width={width}
+                inView={index === shownPage}
+                renderPage={renderPage}
+              />
             ))}
           </Animated.View>
         </View>
@@ -329,15 +344,22 @@ export function Pager({
 interface PageSlotProps {
   index: number;
   width: number;
+  inView: boolean;
   renderPage: (index: number) => ReactNode;
 }
 
 /**
  * One page in the row. Memoised: when the pager builds again (a move starts, the page in view changes,
  * a move ends), the pages that stay mounted are left as they are and only those coming into reach build.
+ * The page's content is kept too when only `inView` changes: then only what reads usePageInView builds.
  */
-const PageSlot = memo(function PageSlot({ index, width, renderPage }: PageSlotProps) {
-  return <View style={[styles.page, { left: index * width, width }]}>{renderPage(index)}</View>;
+const PageSlot = memo(function PageSlot({ index, width, inView, renderPage }: PageSlotProps) {
+  const content = useMemo(() => renderPage(index), [renderPage, index]);
+  return (
+    <View style={[styles.page, { left: index * width, width }]}>
+      <PageInViewContext.Provider value={inView}>{content}</PageInViewContext.Provider>
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({

@@ -1,5 +1,9 @@
 // Compile-time check that the adapters of each platform facility export the same names, each of the
 // facility's shape. Nothing imports this file at run time; the type check reads it.
+import type * as ConnectivityNative from './connectivity.native';
+import type * as ConnectivityNode from './connectivity.node';
+import type { ConnectivityModule } from './connectivity.types';
+import type * as ConnectivityWeb from './connectivity.web';
 import type * as CookieNative from './cookie_store.native';
 import type * as CookieNode from './cookie_store.node';
 import type { CookieStoreModule } from './cookie_store.types';
@@ -58,6 +62,9 @@ type AllTrue<T extends readonly true[]> = T;
 
 export type AdaptersCheck = AllTrue<
   [
+    Implements<typeof ConnectivityNative, ConnectivityModule>,
+    Implements<typeof ConnectivityWeb, ConnectivityModule>,
+    Implements<typeof ConnectivityNode, ConnectivityModule>,
     Implements<typeof CookieNative, CookieStoreModule>,
     Implements<typeof CookieWeb, CookieStoreModule>,
     Implements<typeof CookieNode, CookieStoreModule>,

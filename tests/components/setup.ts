@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import { resetImageDoubles } from './doubles/expo_image';
 import { resetKeepAwakeDouble } from './doubles/expo_keep_awake';
+import { resetNetInfoDouble } from './doubles/netinfo';
 import { resetFirebaseDouble } from './doubles/firebase_messaging';
 import { resetScreenCaptureDoubles } from './doubles/expo_screen_capture';
 import { resetScreenOrientationDoubles } from './doubles/expo_screen_orientation';
@@ -29,6 +30,7 @@ jest.mock('expo-secure-store', () => require('./doubles/expo_secure_store'));
 jest.mock('react-native-root-toast', () => require('./doubles/root_toast'));
 jest.mock('react-native-webview', () => require('./doubles/webview'));
 jest.mock('@react-native-firebase/messaging', () => require('./doubles/firebase_messaging'));
+jest.mock('@react-native-community/netinfo', () => require('./doubles/netinfo'));
 // In development builds the stack wraps each iOS modal in an app container with the LogBox overlay,
 // whose deferred state update lands outside act(); the tests need no overlay.
 jest.mock('react-native/Libraries/ReactNative/AppContainer', () => ({
@@ -46,6 +48,7 @@ afterEach(() => {
   resetToastDouble();
   resetWebViewDouble();
   resetFirebaseDouble();
+  resetNetInfoDouble();
 });
 
 // A failed call that the test did not declare with expectCallEnded fails the test.

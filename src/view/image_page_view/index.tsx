@@ -19,6 +19,7 @@ import type { CategoryColors } from '../../categories';
 import { categoryColors } from '../category_palette';
 import { ContentsOverlay } from './contents_overlay';
 import { ControlColumn, type ControlActions } from './controls';
+import { PageLoadFailed, usePageImageLoad } from './page_image';
 import {
   decodeContentList,
   hasMovieAfterPageChange,
@@ -53,10 +54,13 @@ export interface ImageDetailViewProps {
 }
 
 /**
- * A page: its image stretched over the whole area, zoomed by pinching. A failed image leaves it empty.
- * The image is kept in the memory and disk caches, so a page seen before is not downloaded again.
+ * A page: its image stretched over the whole area, zoomed by pinching. A failed image gives way to
+ * PageLoadFailed until it loads again. The image is kept in the memory and disk caches, so a page seen
+ * before is not downloaded again.
  */
 export function ImageDetailView({ address, title }: ImageDetailViewProps) {
+  const load = usePageImageLoad(address);
+  if (load.failed) return <PageLoadFailed onRetry={load.retry} />;
   return (
     <PinchZoom minScale={1} maxScale={3}>
       {address !== null && (
@@ -71,6 +75,7 @@ export function ImageDetailView({ address, title }: ImageDetailViewProps) {
           accessible
           accessibilityLabel={title}
           testID="page-image"
+          onError={load.onError}
         />
       )}
     </PinchZoom>

@@ -1,6 +1,6 @@
-// expo-image as a plain View that carries the props it was given (source, contentFit, cachePolicy), and
-// an Image.prefetch that records what it was asked to fetch and answers as the test has set.
-import { createElement } from 'react';
+// expo-image as a plain View that carries the props it was given (source, contentFit, cachePolicy,
+// onError), and an Image.prefetch that records what it was asked to fetch and answers as the test has set.
+import { createElement, useEffect } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 export type ImageSourceDouble = string | number | { uri?: string } | { uri?: string }[] | null;
@@ -20,6 +20,8 @@ export interface PrefetchCall {
 
 /** The props of every image rendered since the last reset, latest last. */
 export const renderedImages: ImageDoubleProps[] = [];
+/** The address of every image mounted since the last reset, in order: each mount is a load. */
+export const imageLoads: string[] = [];
 /** Every call of Image.prefetch since the last reset, in order. */
 export const prefetchCalls: PrefetchCall[] = [];
 
@@ -37,9 +39,20 @@ export function prefetchedUrls(): string[] {
   return prefetchCalls.flatMap((call) => call.urls);
 }
 
+function sourceUri(source: ImageSourceDouble | undefined): string {
+  const first = Array.isArray(source) ? source[0] : source;
+  if (typeof first === 'string') return first;
+  return typeof first === 'object' && first !== null ? (first.uri ?? '') : String(first);
+}
+
 function ImageDouble(props: ImageDoubleProps) {
   renderedImages.push(props);
-  const { source, contentFit, cachePolicy, style, testID, accessibilityLabel } = props;
+  const { source, contentFit, cachePolicy, style, testID, accessibilityLabel, onError } = props;
+  // The library loads its source when it mounts (and when the source changes).
+  const uri = sourceUri(source);
+  useEffect(() => {
+    imageLoads.push(uri);
+  }, [uri]);
   return createElement(View, {
     testID: testID ?? 'expo-image',
     style,
@@ -47,6 +60,8 @@ function ImageDouble(props: ImageDoubleProps) {
     source,
     contentFit,
     cachePolicy,
+    // fireEvent(image, 'error', { error: '...' }) fails the load.
+    onError,
   } as ViewProps);
 }
 
@@ -69,6 +84,7 @@ export const Image = Object.assign(ImageDouble, {
 
 export function resetImageDoubles(): void {
   renderedImages.length = 0;
+  imageLoads.length = 0;
   prefetchCalls.length = 0;
   prefetchAnswer = succeed;
 }
