@@ -19,6 +19,7 @@ export interface WebViewDoubleProps extends ViewProps {
   onLoadSubResourceError?: (event: object) => void;
   onShouldStartLoadWithRequest?: (request: WebViewDoubleRequest) => boolean;
   onNavigationStateChange?: (state: object) => void;
+  onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
   onMessage?: (event: object) => void;
   injectedJavaScript?: string;
   injectedJavaScriptBeforeContentLoaded?: string;
