@@ -48,8 +48,9 @@ export function pageNavigation(address: string, topFrame: boolean): PageNavigati
 
 export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   const { title, url, viewName } = params;
-  // The page's address: a link of the web host that asks for a new window loads here instead.
-  const [page, setPage] = useState(url);
+  // The page's address: a link of the web host that asks for a new window loads here instead, in a
+  // new web view (the count), so that the same address loads again after the page went elsewhere.
+  const [page, setPage] = useState({ uri: url, count: 0 });
 
   useDidMount(() => {
     logger.debug(viewName + '::initState');
@@ -78,7 +79,7 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   // address to the system unchecked. A web host page loads in place of the current one.
   const onOpenWindow = (event: WebViewOpenWindowEvent) => {
     const address = event.nativeEvent.targetUrl;
-    if (navigate(address, true)) setPage(address);
+    if (navigate(address, true)) setPage(({ count }) => ({ uri: address, count: count + 1 }));
   };
   const onLoadStart = (event: WebViewNavigationEvent) => {
     logger.debug(viewName + '::onPageStarted  url=' + event.nativeEvent.url);
@@ -112,7 +113,8 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
       <TitleAppBar title={title} onBack={() => screen.close()} />
       <WebView
         style={styles.page}
-        source={{ uri: page }}
+        key={page.count}
+        source={{ uri: page.uri }}
         javaScriptEnabled
         // Every address reaches onShouldStartLoadWithRequest, which decides it: the web view itself
         // hands an address outside this list straight to Linking.openURL, unchecked.

@@ -13,7 +13,7 @@ import {
   unlockAsync,
   WebOrientationLock,
 } from './doubles/expo_screen_orientation';
-import { renderedWebViews, webViewCommands, type WebViewDoubleProps } from './doubles/webview';
+import { renderedWebViews, webViewCommands, webViewMounts, type WebViewDoubleProps } from './doubles/webview';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
 
 const TERMS = { title: '이용약관', url: `${WEB_URL}/term.html`, viewName: 'TermWebView' };
@@ -281,8 +281,14 @@ test('a link asking for a new window: the web host loads in place, another https
   expect(webView().source).toEqual({ uri: TERMS.url });
   await openWindow(PRIVACY);
   expect(webView().source).toEqual({ uri: PRIVACY });
+  // The page went back to the terms by a plain link; the same new-window link loads it again.
+  navigate(TERMS.url);
+  const mounts = webViewMounts;
+  await openWindow(PRIVACY);
+  expect(webViewMounts).toBeGreaterThan(mounts);
+  expect(webView().source).toEqual({ uri: PRIVACY });
   expect(Linking.openURL).toHaveBeenCalledTimes(1);
-  expect(pageLog().filter((line) => line.includes('::onNavigation'))).toHaveLength(3);
+  expect(pageLog().filter((line) => line.includes('::onNavigation'))).toHaveLength(5);
 });
 
 test("with the web view's own origin check in front, no address reaches the platform but through openLink", async () => {
