@@ -70,9 +70,10 @@ function hasLoneSurrogate(text: string): boolean {
  * The address to open for a link, or null when it is refused: parsed as a URL, of one of the schemes,
  * with no user name or password, and for http and https with a host. The raw text is checked first
  * for hidden characters, and a host must be written as the parser leaves it (ASCII, lower case aside,
- * the default port aside): parsers differ on the rest (Hermes' URL keeps a full-width or zero-width
- * host as it is, a browser's folds it into another, ASCII name), so such an address is refused rather
- * than opened somewhere other than it reads. What opens is the parsed address, the one checked.
+ * the default port aside): parsers differ on the rest (the URL class of the app on Android and iOS
+ * keeps a full-width host as it is, a browser's folds it into another, ASCII name; both read
+ * "0x7f.1" as 127.0.0.1), so such an address is refused rather than opened somewhere other than it
+ * reads. What opens is the parsed address, the one checked.
  */
 export function checkedLink(address: string, schemes: readonly string[]): string | null {
   if (HIDDEN_CHARACTERS.test(address) || hasLoneSurrogate(address)) return null;
