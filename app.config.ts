@@ -1,6 +1,7 @@
 // The app's build configuration, all of it: identity, version, orientation, the Android permissions
-// and network policy, the config plugins. The push-messaging SDK is added when its Google services
-// files are configured; without them the app builds and runs with no push token.
+// and network policy, the schemes of the links it opens, the config plugins. The push-messaging SDK is
+// added when its Google services files are configured; without them the app builds and runs with no
+// push token.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -8,8 +9,20 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { version } from './package.json';
+import { withLinkQueries } from './plugins/link_queries';
 
 const APP_ID = 'kr.co.vantel2.app';
+
+/**
+ * Permissions of the template that the app never uses: drawing over other apps, writing the shared
+ * storage (the store keeps its files in the app's own documents), the vibrator. Each is written as a
+ * removal, so that no library's manifest brings it back when the manifests are merged.
+ */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
 
 /**
  * What screenshot detection (expo-screen-capture, which has no config plugin of its own) needs on each
@@ -54,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const androidServices = configuredFile('GOOGLE_SERVICES_JSON', process.env.GOOGLE_SERVICES_JSON);
   const iosServices = configuredFile('GOOGLE_SERVICE_INFO_PLIST', process.env.GOOGLE_SERVICE_INFO_PLIST);
   const firebase = androidServices !== undefined || iosServices !== undefined;
-  return withScreenshotPermissions({
+  const app: ExpoConfig = {
     ...config,
     name: 'Vantel2',
     slug: 'vantel2',
@@ -64,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: APP_ID,
+      blockedPermissions: BLOCKED_PERMISSIONS,
       ...(androidServices ? { googleServicesFile: androidServices } : {}),
     },
     ios: {
@@ -92,5 +106,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
-  });
+  };
+  return withLinkQueries(withScreenshotPermissions(app));
 };

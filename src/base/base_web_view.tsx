@@ -1,5 +1,10 @@
 // The web page screen: a title bar with the back arrow, and the page filling the rest of the screen.
 // Every step of the page's life goes to the debug log under the caller's view name.
+//
+// The page stays on the company web host: a link to another https address opens outside the app
+// through openLink (in the browser), and anything else (another scheme, a hidden character, a user
+// name in the address) loads nothing.
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -7,17 +12,45 @@ import type {
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { logger } from './logger';
+import { WEB_URL } from '../app_config';
+import { checkedLink, openLink } from './alert_rules';
+import { logFailure, logger } from './logger';
 import { requestLandscape } from './orientation';
 import { useDidMount } from './lifecycle';
 import type { ScreenProps } from './navigation';
 import { TitleAppBar } from './components/title_app_bar';
 import { SURFACE_COLOR } from './theme';
 
+/** The company web host, with its port: the one host the page may load in the app. */
+const WEB_HOST = new URL(WEB_URL).host;
+
+/** Addresses a frame inside the page may show that are no page of any host. */
+const EMPTY_FRAMES: readonly string[] = ['about:blank', 'about:srcdoc'];
+
+type PageNavigation = 'load' | 'open outside' | 'refuse';
+
+/**
+ * Where a navigation that the page asks for goes. The page itself: loaded on the company web host,
+ * opened outside for another https address, refused for anything else. A frame inside the page
+ * (iOS reports them) loads an https address or an empty frame and is never opened outside: the
+ * page, not the person, asked for it.
+ */
+export function pageNavigation(address: string, topFrame: boolean): PageNavigation {
+  if (!topFrame && EMPTY_FRAMES.includes(address)) return 'load';
+  const link = checkedLink(address, ['https:']);
+  if (link === null) return 'refuse';
+  if (new URL(link).host === WEB_HOST || !topFrame) return 'load';
+  return 'open outside';
+}
+
 export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   const { title, url, viewName } = params;
+  // The page's address: a link of the web host that asks for a new window loads here instead, in a
+  // new web view (the count), so that the same address loads again after the page went elsewhere.
+  const [page, setPage] = useState({ uri: url, count: 0 });
 
   useDidMount(() => {
     logger.debug(viewName + '::initState');
@@ -30,9 +63,23 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
     };
   });
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    logger.debug(viewName + '::onNavigation   url=' + request.url);
-    return true;
+  /** Logs the navigation and decides it; true when it loads in the page. */
+  const navigate = (address: string, topFrame: boolean): boolean => {
+    logger.debug(viewName + '::onNavigation   url=' + address);
+    const where = pageNavigation(address, topFrame);
+    if (where === 'open outside') {
+      openLink(address).catch(logFailure('platform', 'The web page could not open its link', 'warn'));
+    }
+    return where === 'load';
+  };
+  // Android reports no frame inside the page here; iOS does, with isTopFrame false.
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
+    navigate(request.url, request.isTopFrame !== false);
+  // A link with a target or a script's window.open: without this handler Android would hand the
+  // address to the system unchecked. A web host page loads in place of the current one.
+  const onOpenWindow = (event: WebViewOpenWindowEvent) => {
+    const address = event.nativeEvent.targetUrl;
+    if (navigate(address, true)) setPage(({ count }) => ({ uri: address, count: count + 1 }));
   };
   const onLoadStart = (event: WebViewNavigationEvent) => {
     logger.debug(viewName + '::onPageStarted  url=' + event.nativeEvent.url);
@@ -66,11 +113,14 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
       <TitleAppBar title={title} onBack={() => screen.close()} />
       <WebView
         style={styles.page}
-        source={{ uri: url }}
+        key={page.count}
+        source={{ uri: page.uri }}
         javaScriptEnabled
-        // Every address reaches the navigation handler, which lets it load in the page.
+        // Every address reaches onShouldStartLoadWithRequest, which decides it: the web view itself
+        // hands an address outside this list straight to Linking.openURL, unchecked.
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
         onLoadStart={onLoadStart}
         onLoad={onLoad}
         onError={onError}

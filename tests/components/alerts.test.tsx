@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../../src/app_config';
+import { linkSchemes } from '../../src/base/alert_rules';
 import { AlertType, openLink, showContentAlert, showToast } from '../../src/base/alerts';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
 import { shownToasts } from './doubles/root_toast';
@@ -114,52 +115,111 @@ test('openLink fails with "Could not launch" when the platform cannot open the a
   expect(Linking.openURL).toHaveBeenCalledWith('https://a.test/');
 });
 
-// Addresses come from the server's answer: only https, and for the update alert the stores' schemes,
-// reach the platform; anything else opens nothing, as an address the platform cannot open.
+// Addresses come from the server's answer. What opens is the parsed address; an address with a user
+// name or password, without a host, with a hidden character, with a host that parsing would change,
+// or of another scheme is refused before the platform is asked, as one it cannot open. The URL class
+// here is the one the app has on Android and iOS (Expo's, without international host names); the
+// browser's is in e2e/links.e2e.ts.
+const ZERO_WIDTH_SPACE = '\u200B';
 test.each`
-  type                 | address                                             | opened
-  ${AlertType.Notice}  | ${'https://www.example.test/notice?id=1'}           | ${true}
-  ${AlertType.Notice}  | ${'HTTPS://www.example.test/공지'}                  | ${true}
-  ${AlertType.Notice}  | ${'http://www.example.test/notice'}                 | ${false}
-  ${AlertType.Notice}  | ${'javascript:alert(document.domain)'}              | ${false}
-  ${AlertType.Notice}  | ${'JavaScript:alert(1)'}                            | ${false}
-  ${AlertType.Notice}  | ${' javascript:alert(1)'}                           | ${false}
-  ${AlertType.Notice}  | ${'java\tscript:alert(1)'}                          | ${false}
-  ${AlertType.Notice}  | ${'https:\n//www.example.test/'}                    | ${false}
-  ${AlertType.Notice}  | ${'data:text/html,<script>alert(1)</script>'}       | ${false}
-  ${AlertType.Notice}  | ${'intent://scan/#Intent;scheme=zxing;end'}         | ${false}
-  ${AlertType.Notice}  | ${'tel:01012345678'}                                | ${false}
-  ${AlertType.Notice}  | ${'market://details?id=kr.co.vantel2.app'}          | ${false}
-  ${AlertType.Notice}  | ${'https:/www.example.test/'}                       | ${false}
-  ${AlertType.Notice}  | ${'https:///path'}                                  | ${false}
-  ${AlertType.Notice}  | ${'//www.example.test/notice'}                      | ${false}
-  ${AlertType.Notice}  | ${'/notice.html'}                                   | ${false}
-  ${AlertType.Version} | ${'https://apps.example.test/vantel2'}              | ${true}
-  ${AlertType.Version} | ${'market://details?id=kr.co.vantel2.app'}          | ${true}
-  ${AlertType.Version} | ${'itms-apps://apps.apple.com/app/id1'}             | ${true}
-  ${AlertType.Version} | ${'intent://details?id=x#Intent;scheme=market;end'} | ${false}
-  ${AlertType.Version} | ${'javascript:alert(1)'}                            | ${false}
-  ${AlertType.Version} | ${'file:///etc/passwd'}                             | ${false}
-`('$type: "이동" with $address opens it: $opened', async ({ type, address, opened }) => {
-  mountHome();
-  show(type, '공지', '내용', address);
-  await act(async () => fireEvent.press(view.getByText('이동')));
-  if (opened) {
-    expect(Linking.openURL).toHaveBeenCalledWith(address);
-  } else {
+  type                 | address                                             | opens
+  ${AlertType.Notice}  | ${'https://www.example.test/notice?id=1'}           | ${'https://www.example.test/notice?id=1'}
+  ${AlertType.Notice}  | ${'HTTPS://WWW.Example.TEST/공지'}                  | ${'https://www.example.test/%EA%B3%B5%EC%A7%80'}
+  ${AlertType.Notice}  | ${'https://www.example.test:443'}                   | ${'https://www.example.test/'}
+  ${AlertType.Notice}  | ${'https://[::1]:8280/a'}                           | ${'https://[::1]:8280/a'}
+  ${AlertType.Notice}  | ${'https://xn--3e0b707e.example/'}                  | ${'https://xn--3e0b707e.example/'}
+  ${AlertType.Notice}  | ${'http://www.example.test/notice'}                 | ${'http://www.example.test/notice'}
+  ${AlertType.Notice}  | ${'tel:010-1234-5678'}                              | ${'tel:010-1234-5678'}
+  ${AlertType.Notice}  | ${'mailto:help@example.test?subject=문의'}          | ${'mailto:help@example.test?subject=%EB%AC%B8%EC%9D%98'}
+  ${AlertType.Notice}  | ${'https://bank.example:pw@example.invalid/'}       | ${null}
+  ${AlertType.Notice}  | ${'https://user@www.example.test/'}                 | ${null}
+  ${AlertType.Notice}  | ${'https://@www.example.test/'}                     | ${null}
+  ${AlertType.Notice}  | ${`https://www.exam${ZERO_WIDTH_SPACE}ple.test/`}   | ${null}
+  ${AlertType.Notice}  | ${`https://www.example.test/${ZERO_WIDTH_SPACE}`}   | ${null}
+  ${AlertType.Notice}  | ${'https://www.\u202Etset.elpmaxe/'}                | ${null}
+  ${AlertType.Notice}  | ${'https://ｗｗｗ.example.test/'}                   | ${null}
+  ${AlertType.Notice}  | ${'https://www.example。test/'}                     | ${null}
+  ${AlertType.Notice}  | ${'https://한국.example/'}                          | ${null}
+  ${AlertType.Notice}  | ${'https://%77ww.example.test/'}                    | ${null}
+  ${AlertType.Notice}  | ${'https://0x7f.1/'}                                | ${null}
+  ${AlertType.Notice}  | ${'https://www.example.test\\@evil.test/'}          | ${'https://www.example.test/@evil.test/'}
+  ${AlertType.Notice}  | ${'https://www.example.test/a b'}                   | ${null}
+  ${AlertType.Notice}  | ${'https://www.example.test/\u3000'}                | ${null}
+  ${AlertType.Notice}  | ${'https:\n//www.example.test/'}                    | ${null}
+  ${AlertType.Notice}  | ${'https://www.example.test/\uD800'}                | ${null}
+  ${AlertType.Notice}  | ${'https:/www.example.test/'}                       | ${null}
+  ${AlertType.Notice}  | ${'https:///path'}                                  | ${null}
+  ${AlertType.Notice}  | ${'http://'}                                        | ${null}
+  ${AlertType.Notice}  | ${'//www.example.test/notice'}                      | ${null}
+  ${AlertType.Notice}  | ${'/notice.html'}                                   | ${null}
+  ${AlertType.Notice}  | ${'javascript:alert(document.domain)'}              | ${null}
+  ${AlertType.Notice}  | ${'JavaScript:alert(1)'}                            | ${null}
+  ${AlertType.Notice}  | ${' javascript:alert(1)'}                           | ${null}
+  ${AlertType.Notice}  | ${'java\tscript:alert(1)'}                          | ${null}
+  ${AlertType.Notice}  | ${'data:text/html,<script>alert(1)</script>'}       | ${null}
+  ${AlertType.Notice}  | ${'file:///etc/passwd'}                             | ${null}
+  ${AlertType.Notice}  | ${'intent://scan/#Intent;scheme=zxing;end'}         | ${null}
+  ${AlertType.Notice}  | ${'content://com.android.contacts/contacts'}        | ${null}
+  ${AlertType.Notice}  | ${'blob:https://www.example.test/1'}                | ${null}
+  ${AlertType.Notice}  | ${'sms:01012345678'}                                | ${null}
+  ${AlertType.Notice}  | ${'market://details?id=kr.co.vantel2.app'}          | ${null}
+  ${AlertType.Notice}  | ${'itms-apps://apps.apple.com/app/id1'}             | ${null}
+  ${AlertType.Version} | ${'https://apps.example.test/vantel2'}              | ${'https://apps.example.test/vantel2'}
+  ${AlertType.Version} | ${'market://details?id=kr.co.vantel2.app'}          | ${'market://details?id=kr.co.vantel2.app'}
+  ${AlertType.Version} | ${'itms-apps://apps.apple.com/app/id1'}             | ${'itms-apps://apps.apple.com/app/id1'}
+  ${AlertType.Version} | ${'itms-apps://ａｐｐｓ.apple.com/app/id1'}         | ${null}
+  ${AlertType.Version} | ${'market://user:pw@details?id=kr.co.vantel2.app'}  | ${null}
+  ${AlertType.Version} | ${'intent://details?id=x#Intent;scheme=market;end'} | ${null}
+  ${AlertType.Version} | ${'javascript:alert(1)'}                            | ${null}
+`('$type link $address opens $opens (null: refused)', async ({ type, address, opens }) => {
+  const opening = openLink(address, linkSchemes(type));
+  if (opens === null) {
+    await expect(opening).rejects.toThrow(new Error('Could not launch ' + address));
     // Refused before the platform is even asked.
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
     expect(Linking.openURL).not.toHaveBeenCalled();
+  } else {
+    await expect(opening).resolves.toBeUndefined();
+    // The platform is asked about and opens the parsed address, the one checked.
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(opens);
+    expect(Linking.openURL).toHaveBeenCalledWith(opens);
   }
-  expect(view.getByText('공지')).toBeTruthy();
 });
 
-test('openLink opens https by default; other schemes only when the caller names them', async () => {
+test('openLink takes the links of server answers by default; the store schemes only when named', async () => {
+  await expect(openLink('tel:01012345678')).resolves.toBeUndefined();
   await expect(openLink('market://details?id=a')).rejects.toThrow('Could not launch market://details?id=a');
-  await openLink('market://details?id=a', ['https:', 'market:']);
-  expect(Linking.openURL).toHaveBeenCalledTimes(1);
-  expect(Linking.openURL).toHaveBeenCalledWith('market://details?id=a');
+  await openLink('market://details?id=a', linkSchemes(AlertType.Version));
+  expect(Linking.openURL).toHaveBeenCalledTimes(2);
+  expect(Linking.openURL).toHaveBeenLastCalledWith('market://details?id=a');
 });
+
+test.each`
+  type                 | address                                       | opens
+  ${AlertType.Version} | ${'MARKET://details?id=kr.co.vantel2.app'}    | ${'market://details?id=kr.co.vantel2.app'}
+  ${AlertType.Notice}  | ${'market://details?id=kr.co.vantel2.app'}    | ${null}
+  ${AlertType.Notice}  | ${'https://bank.example:pw@example.invalid/'} | ${null}
+`(
+  '"이동" of a $type alert with $address opens $opens, and the alert stays',
+  async ({ type, address, opens }) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mountHome();
+    show(type, '공지', '내용', address);
+    await act(async () => fireEvent.press(view.getByText('이동')));
+    if (opens === null) {
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledWith(
+        '[warn] platform: The alert could not open its address: Could not launch ' + address,
+        expect.objectContaining({ message: 'Could not launch ' + address }),
+      );
+    } else {
+      expect(Linking.openURL).toHaveBeenCalledWith(opens);
+      expect(warn).not.toHaveBeenCalled();
+    }
+    expect(view.getByText('공지')).toBeTruthy();
+    warn.mockRestore();
+  },
+);
 
 test('"닫기" closes the dialog', () => {
   mountHome();

@@ -1,5 +1,5 @@
 // The build configuration: one version everywhere, the plugins with and without the Google services
-// files, and the EAS profiles.
+// files, the link schemes declared on both platforms, and the EAS profiles.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -59,7 +59,15 @@ test('without Google services files: no push SDK, one build-properties entry wit
   const { names, buildProperties } = plugins(config);
   expect(names).toEqual(['expo-secure-store', 'expo-video', 'expo-build-properties']);
   expect(buildProperties).toEqual({ android: { usesCleartextTraffic: false } });
-  expect(config.android).toEqual({ package: 'kr.co.vantel2.app' });
+  expect(config.android).toEqual({
+    package: 'kr.co.vantel2.app',
+    // The template's permissions that the app never uses.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+  });
   expect(config.ios).toEqual({ bundleIdentifier: 'kr.co.vantel2.app', supportsTablet: true });
 });
 
@@ -92,6 +100,50 @@ test('the manifest gets the screenshot permissions with their Android version bo
     permission('DETECT_SCREEN_CAPTURE'),
   ]);
   expect(result.modResults.manifest.$['xmlns:tools']).toBe('http://schemas.android.com/tools');
+});
+
+/** Runs the config's mod of one platform file over `contents`, as prebuild would. */
+async function runMod<T>(platform: 'android' | 'ios', modName: string, contents: T): Promise<T> {
+  type Mod = (config: object) => Promise<{ modResults: unknown }>;
+  const mods = (configWith() as ExportedConfig).mods as Record<string, Record<string, Mod | undefined>>;
+  const mod = mods[platform]?.[modName];
+  if (mod === undefined) throw new Error(`no ${platform} ${modName} mod`);
+  const result = await mod({
+    modResults: contents,
+    modRequest: { platform, modName, projectRoot: root, platformProjectRoot: root },
+  });
+  return result.modResults as T;
+}
+
+test("the manifest's <queries> get a VIEW intent for each link scheme that the template does not declare", async () => {
+  const view = (scheme: string, category?: string) => ({
+    action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+    ...(category ? { category: [{ $: { 'android:name': category } }] } : {}),
+    data: [{ $: { 'android:scheme': scheme } }],
+  });
+  // The template's one intent: https for browsers.
+  const https = view('https', 'android.intent.category.BROWSABLE');
+  const result = await runMod('android', 'manifest', {
+    manifest: { $: {}, 'uses-permission': [], queries: [{ intent: [https] }] },
+  });
+  expect(result.manifest.queries).toEqual([
+    { intent: [https, view('http'), view('tel'), view('mailto'), view('market')] },
+  ]);
+  // Without any <queries>, all five.
+  const bare = await runMod('android', 'manifest', { manifest: { $: {}, 'uses-permission': [] } });
+  expect((bare.manifest as { queries?: { intent: unknown[] }[] }).queries?.[0].intent).toHaveLength(5);
+});
+
+test('Info.plist declares the link schemes for canOpenURL, after any already there', async () => {
+  const result = await runMod('ios', 'infoPlist', { LSApplicationQueriesSchemes: ['tel', 'kakaolink'] });
+  expect(result.LSApplicationQueriesSchemes).toEqual([
+    'tel',
+    'kakaolink',
+    'https',
+    'http',
+    'mailto',
+    'itms-apps',
+  ]);
 });
 
 test('with Google services files: the push SDK, static frameworks, still https only; a missing file fails', () => {

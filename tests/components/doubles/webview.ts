@@ -1,5 +1,5 @@
 // react-native-webview as a plain View (testID "webview") with the ref commands recorded.
-import { createElement, forwardRef, useImperativeHandle } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 /** What the web view hands its navigation handler (the handler answers whether the page may load it). */
@@ -19,6 +19,7 @@ export interface WebViewDoubleProps extends ViewProps {
   onLoadSubResourceError?: (event: object) => void;
   onShouldStartLoadWithRequest?: (request: WebViewDoubleRequest) => boolean;
   onNavigationStateChange?: (state: object) => void;
+  onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
   onMessage?: (event: object) => void;
   injectedJavaScript?: string;
   injectedJavaScriptBeforeContentLoaded?: string;
@@ -37,6 +38,8 @@ export interface WebViewDoubleProps extends ViewProps {
 export const webViewCommands: string[] = [];
 /** The props of every WebView rendered since the last reset, latest last. */
 export const renderedWebViews: WebViewDoubleProps[] = [];
+/** How many times a WebView was mounted since the last reset (a new page view, not a re-render). */
+export let webViewMounts = 0;
 
 export interface WebViewDoubleRef {
   goBack(): void;
@@ -51,6 +54,9 @@ export interface WebViewDoubleRef {
 
 export const WebView = forwardRef<WebViewDoubleRef, WebViewDoubleProps>(function WebView(props, ref) {
   renderedWebViews.push(props);
+  useEffect(() => {
+    webViewMounts += 1;
+  }, []);
   useImperativeHandle(ref, () => ({
     goBack: () => void webViewCommands.push('goBack'),
     goForward: () => void webViewCommands.push('goForward'),
@@ -70,4 +76,5 @@ export default WebView;
 export function resetWebViewDouble(): void {
   webViewCommands.length = 0;
   renderedWebViews.length = 0;
+  webViewMounts = 0;
 }
