@@ -176,7 +176,8 @@ const CLIENT_ERROR_STATUS: Readonly<Record<string, string>> = {
  */
 export function hostName(header: string | undefined): string | null {
   if (header === undefined) return null;
-  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(header) && !/^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(header)) return null;
+  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(header) && !/^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(header))
+    return null;
   try {
     return new URL(`https://${header}`).hostname;
   } catch {
@@ -423,7 +424,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       // then close the connection whole, whether or not the client closes its side.
       const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
       if (socket.writable && !answering?.headersSent) {
-        socket.end(`HTTP/1.1 ${CLIENT_ERROR_STATUS[error.code ?? ''] ?? '400 Bad Request'}\r\nConnection: close\r\n\r\n`);
+        socket.end(
+          `HTTP/1.1 ${CLIENT_ERROR_STATUS[error.code ?? ''] ?? '400 Bad Request'}\r\nConnection: close\r\n\r\n`,
+        );
         socket.once('finish', () => socket.destroy());
         setTimeout(() => socket.destroy(), 1000).unref();
       } else socket.destroy();

@@ -68,7 +68,13 @@ async function main() {
   }
   // The server reads its options from process.argv; a --dist given after this one wins.
   const main = path.join(root, 'dev-server', 'main.ts');
-  process.argv = [process.argv[0], main, '--dist', path.join(root, 'dist'), ...args.filter((a) => a !== '--no-build')];
+  process.argv = [
+    process.argv[0],
+    main,
+    '--dist',
+    path.join(root, 'dist'),
+    ...args.filter((a) => a !== '--no-build'),
+  ];
   require('tsx/cjs/api').register();
   require(main);
 }

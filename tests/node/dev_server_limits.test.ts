@@ -72,17 +72,12 @@ function rawConnect(server: DevServer, localAddress?: string): Promise<net.Socke
 }
 
 /** A TLS connection, handshake done, that does not end its side when the server ends its own. */
-function tlsConnect(server: DevServer): Promise<tls.TLSSocket> {
+async function tlsConnect(server: DevServer): Promise<tls.TLSSocket> {
+  // The TLS socket takes the half-open rule of the connection under it.
+  const raw = await rawConnect(server);
   return new Promise((resolve, reject) => {
-    const socket = tls.connect(
-      {
-        port: server.port,
-        host: '127.0.0.1',
-        servername: 'localhost',
-        ca: server.certificate,
-        allowHalfOpen: true,
-      },
-      () => resolve(socket),
+    const socket = tls.connect({ socket: raw, servername: 'localhost', ca: server.certificate }, () =>
+      resolve(socket),
     );
     sockets.push(socket);
     socket.once('error', reject);
@@ -120,7 +115,10 @@ beforeAll(() => {
   distDir = path.join(root, 'dist');
   fs.mkdirSync(distDir);
   fs.mkdirSync(path.join(root, 'media'));
-  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+  fs.writeFileSync(
+    path.join(distDir, 'index.html'),
+    '<!doctype html><title>app</title><div id="root"></div>',
+  );
 });
 
 beforeEach(() => {
@@ -230,7 +228,9 @@ describe('host names', () => {
     '[0:0:0:0:0:0:0:1]:PORT',
     'dev.example:PORT',
   ])('Host %s is answered', async (host) => {
-    const reply = await devServerRequest(server, 'GET', '/', { host: host.replace('PORT', String(server.port)) });
+    const reply = await devServerRequest(server, 'GET', '/', {
+      host: host.replace('PORT', String(server.port)),
+    });
     expect(reply.status).toBe(200);
     expect(reply.text).toContain('<div id="root">');
   });
@@ -271,7 +271,9 @@ describe('host names', () => {
   test('a refused Host is named on the console, escaped', async () => {
     const socket = await tlsConnect(server);
     // 0x9b: a terminal's control sequence introducer, which a header may carry as a byte.
-    socket.write(Buffer.from('GET /x HTTP/1.1\r\nHost: evil\x9b2J.test\r\nConnection: close\r\n\r\n', 'latin1'));
+    socket.write(
+      Buffer.from('GET /x HTTP/1.1\r\nHost: evil\x9b2J.test\r\nConnection: close\r\n\r\n', 'latin1'),
+    );
     await letGo(socket, 2_000);
     expect(lines).toEqual([
       expect.stringMatching(/^GET \/x -> 421 \(Host evil\\x9b2J\.test is not a name of this server/),
@@ -330,7 +332,9 @@ describe('certification numbers', () => {
   const issue = async (who = WHO) =>
     JSON.parse((await postJson(server, '/api/certNumReq', who)).text) as Record<string, string>;
   const certify = async (certNum: string, who = WHO) =>
-    JSON.parse((await postJson(server, '/api/cert', { ...who, certNum, fid: '' })).text) as { result: string };
+    JSON.parse((await postJson(server, '/api/cert', { ...who, certNum, fid: '' })).text) as {
+      result: string;
+    };
   const otherThan = (certNum: string) => (certNum === '000000' ? '111111' : '000000');
 
   test('the issued number is void after 5 wrong numbers for that phone', async () => {
@@ -369,7 +373,8 @@ describe('certification numbers', () => {
     const second = await issue();
     expect(second.certNum).toMatch(/^\d{6}$/);
     // The newer number replaced the older one.
-    if (second.certNum !== first.certNum) await expect(certify(first.certNum)).resolves.toEqual({ result: '' });
+    if (second.certNum !== first.certNum)
+      await expect(certify(first.certNum)).resolves.toEqual({ result: '' });
     expect((await certify(second.certNum)).result).toMatch(/^U\d{6}$/);
   });
 });

@@ -1,11 +1,15 @@
 // Stopping what `npm start` started: the start script runs the server in its own process, so Ctrl+C
 // (SIGINT) or SIGTERM stops the server, also when the SIGTERM goes to npm, which passes it only to the
-// shell it runs the script in. The web build is skipped here (--no-build) and a tiny one served.
+// shell it runs the script in. The web build is skipped here (--no-build) and a tiny one served. The
+// options after `--` reach the server.
 import { spawn, type ChildProcess } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as net from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
+
+import type { DevServer } from '../../dev-server/server';
+import { devServerRequest } from './support/dev_server_request';
 
 const repo = path.join(__dirname, '..', '..');
 let root: string;
@@ -88,11 +92,15 @@ test.each([
             stdio: ['ignore', 'pipe', 'pipe'],
             detached: true,
           })
-        : spawn(process.execPath, [path.join(repo, 'scripts', 'start.js'), ...serverArgs(`script-${signal}`)], {
-            cwd: repo,
-            stdio: ['ignore', 'pipe', 'pipe'],
-            detached: true,
-          });
+        : spawn(
+            process.execPath,
+            [path.join(repo, 'scripts', 'start.js'), ...serverArgs(`script-${signal}`)],
+            {
+              cwd: repo,
+              stdio: ['ignore', 'pipe', 'pipe'],
+              detached: true,
+            },
+          );
     started.push(child);
     const port = await announcedPort(child);
     expect(await refused(port)).toBe(false);
@@ -102,3 +110,28 @@ test.each([
   },
   30_000,
 );
+
+test('--cert-interval 0 lets one phone be issued numbers one after another', async () => {
+  const data = path.join(root, 'interval');
+  const child = spawn(
+    process.execPath,
+    [path.join(repo, 'scripts', 'start.js'), ...serverArgs('interval'), '--cert-interval', '0'],
+    { cwd: repo, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  started.push(child);
+  const port = await announcedPort(child);
+  const server = { port, certificate: fs.readFileSync(path.join(data, 'cert.pem'), 'utf8') } as DevServer;
+  const who = { userId: '', userName: '홍길동', phoneNum: '01012345678', serialNum: '', uid: 'd' };
+  for (let i = 0; i < 2; i++) {
+    const reply = await devServerRequest(
+      server,
+      'POST',
+      '/api/certNumReq',
+      { 'content-type': 'application/json' },
+      JSON.stringify(who),
+    );
+    expect(JSON.parse(reply.text)).toMatchObject({ certNum: expect.stringMatching(/^\d{6}$/) });
+  }
+  child.kill('SIGTERM');
+  await ended(child);
+}, 30_000);
