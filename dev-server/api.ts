@@ -96,7 +96,7 @@ export function createApi({ board, users, log, config, originOf }: ApiOptions): 
     if (issued.kind === 'too soon') {
       // Refused as a certification is: an answer without a number.
       log(
-        line`  certification number for ${person} refused: one number a minute per phone, the next in ${Math.ceil(issued.waitMs / 1000)} s`,
+        line`  certification number for ${person} refused: too soon after the last number for this phone, the next in ${Math.ceil(issued.waitMs / 1000)} s`,
       );
       return ok({ result: '' });
     }

@@ -2,8 +2,9 @@
 // and videos those answers name, the terms pages, and the web build, all on one origin. It prints the
 // API requests it receives (people masked, values escaped) and, with its test hooks on, records every
 // request so that tests can read them back. Only its own origin and the origins named at start may read
-// its answers, and it answers only to its own host names. The parts live beside this file: api.ts, web_media.ts, request_log.ts, request_fields.ts,
-// console_text.ts, listener.ts, web_security.ts and http.ts.
+// its answers, and it answers only to its own host names. The parts live beside this file: api.ts,
+// web_media.ts, request_log.ts, request_fields.ts, console_text.ts, listener.ts, web_security.ts and
+// http.ts.
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';

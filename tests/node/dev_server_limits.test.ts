@@ -366,7 +366,7 @@ describe('certification numbers', () => {
     await expect(issue()).resolves.toEqual({ result: '' });
     await expect(issue({ ...WHO, userName: '김철수' })).resolves.toEqual({ result: '' });
     expect(lines).toContain(
-      '  certification number for 홍*동 (010-****-5678) refused: one number a minute per phone, the next in 1 s',
+      '  certification number for 홍*동 (010-****-5678) refused: too soon after the last number for this phone, the next in 1 s',
     );
     expect((await issue({ ...WHO, phoneNum: '01099998888' })).certNum).toMatch(/^\d{6}$/);
     clock += 1;
