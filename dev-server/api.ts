@@ -12,7 +12,7 @@ import {
   searchPages,
 } from './sample_content';
 import type { Board, Post } from './board';
-import { serialFor, type Users } from './users';
+import { MAX_WRONG_NUMBERS, serialFor, type Users } from './users';
 import { cookiesOf, failure, ok, type Answer } from './http';
 import { line, maskName, maskPhone } from './console_text';
 import {
@@ -83,7 +83,7 @@ export function createApi({ board, users, log, config, originOf }: ApiOptions): 
     return {
       status: 200,
       body: answer,
-      headers: { 'set-cookie': `${SESSION_COOKIE}=${session}; Path=/; HttpOnly` },
+      headers: { 'set-cookie': `${SESSION_COOKIE}=${session}; Path=/; HttpOnly; Secure; SameSite=Strict` },
     };
   }
 
@@ -92,10 +92,16 @@ export function createApi({ board, users, log, config, originOf }: ApiOptions): 
     if (who.userName === '' || who.phoneNum === '')
       throw new BadRequest('userName and phoneNum must not be empty');
     const issued = users.issueNumber(who.userName, who.phoneNum, config().certNum);
+    const person = `${maskName(who.userName)} (${maskPhone(who.phoneNum)})`;
+    if (issued.kind === 'too soon') {
+      // Refused as a certification is: an answer without a number.
+      log(
+        line`  certification number for ${person} refused: too soon after the last number for this phone, the next in ${Math.ceil(issued.waitMs / 1000)} s`,
+      );
+      return ok({ result: '' });
+    }
     // The number is printed whole: a developer registering on this server reads it here.
-    log(
-      line`  certification number for ${maskName(who.userName)} (${maskPhone(who.phoneNum)}): ${issued.certNum}`,
-    );
+    log(line`  certification number for ${person}: ${issued.certNum}`);
     return ok({ certNum: issued.certNum, serialNum: issued.serialNum });
   }
 
@@ -103,13 +109,20 @@ export function createApi({ board, users, log, config, originOf }: ApiOptions): 
     const who = identity(body);
     const certNum = requiredText(body, 'certNum');
     textField(body, 'fid');
-    const user = users.confirm(who.userName, who.phoneNum, certNum, new Date());
-    if (user === null) {
-      log(
-        line`  certification of ${maskName(who.userName)} (${maskPhone(who.phoneNum)}) failed: ${certNum} is not the number issued`,
-      );
+    const confirmed = users.confirm(who.userName, who.phoneNum, certNum);
+    const person = `${maskName(who.userName)} (${maskPhone(who.phoneNum)})`;
+    if (confirmed.kind === 'none') {
+      log(line`  certification of ${person} refused: no number is waiting for this phone`);
       return ok({ result: '' });
     }
+    if (confirmed.kind === 'wrong') {
+      const after = confirmed.void
+        ? `; after ${MAX_WRONG_NUMBERS} wrong numbers the issued number is void`
+        : ` (wrong number ${confirmed.wrong} of ${MAX_WRONG_NUMBERS})`;
+      log(line`  certification of ${person} failed: ${certNum} is not the number issued${after}`);
+      return ok({ result: '' });
+    }
+    const user = confirmed.user;
     log(line`  certified ${maskName(user.userName)} (${maskPhone(user.phoneNum)}) as ${user.userId}`);
     return ok({ result: user.userId });
   }

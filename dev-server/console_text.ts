@@ -4,9 +4,11 @@
 
 /**
  * Characters a terminal acts on or that change how a line reads: C0 and C1 controls, DEL, the line and
- * paragraph separators, and the marks that reverse the direction of text.
+ * paragraph separators, the marks and embeddings that change the direction of text (U+061C, U+200E,
+ * U+200F, U+202A to U+202E, U+2066 to U+2069), and the invisible ones that hide or join what stands
+ * beside them (U+200B to U+200D, U+2060 to U+2065, U+FEFF).
  */
-const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const UNSAFE = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028\u2029\u202a-\u202e\u2060-\u2069\ufeff]/g;
 
 const NAMED: Readonly<Record<string, string>> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 

@@ -1,6 +1,7 @@
 // Starts the development server from the command line:
 //   npx tsx dev-server/main.ts [--port 8280] [--host 127.0.0.1] [--data dir] [--dist dir] [--config file.json]
-//                              [--allow-origin origin]... [--test-hooks]
+//                              [--allow-origin origin]... [--cert-interval seconds] [--test-hooks]
+// It runs until Ctrl+C or SIGTERM.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -15,10 +16,16 @@ const USAGE = `Usage: npx tsx dev-server/main.ts [options]
   --config <file>   a JSON file with configuration keys (appinfo, loginSerial, certNum, pages)
   --allow-origin <origin>
                     another origin whose pages may call the server, such as a Metro development
-                    server at http://localhost:8081 (repeat for more)
+                    server at http://localhost:8081 (repeat for more); its host name becomes one
+                    the server answers to, as are localhost, 127.0.0.1, [::1] and --host
+  --cert-interval <seconds>
+                    shortest time between two certification numbers for one phone (default 60;
+                    0 for none, as automated tests that register the same phone often need)
   --test-hooks      answer GET/DELETE /__dev/requests and GET/POST /__dev/config, for automated tests;
                     the requests are then recorded, bodies and headers included
   --help            this text
+
+Stop it with Ctrl+C (or SIGTERM).
 `;
 
 interface Args {
@@ -28,6 +35,7 @@ interface Args {
   dist: string;
   config: string | null;
   allowOrigins: string[];
+  certIntervalMs: number | undefined;
   testHooks: boolean;
 }
 
@@ -44,6 +52,7 @@ function readArgs(argv: string[]): Args {
       dist: { type: 'string' },
       config: { type: 'string' },
       'allow-origin': { type: 'string', multiple: true },
+      'cert-interval': { type: 'string' },
       'test-hooks': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -59,12 +68,19 @@ function readArgs(argv: string[]): Args {
     dist: values.dist !== undefined ? path.resolve(values.dist) : path.join(__dirname, '..', 'dist'),
     config: values.config !== undefined ? path.resolve(values.config) : null,
     allowOrigins: (values['allow-origin'] ?? []).map(normalOrigin),
+    certIntervalMs: undefined,
     testHooks: values['test-hooks'] ?? false,
   };
   if (values.port !== undefined) {
     if (!/^\d{1,5}$/.test(values.port) || Number(values.port) > 65535)
       throw new Error(`--port ${values.port} is not a port number`);
     args.port = Number(values.port);
+  }
+  const interval = values['cert-interval'];
+  if (interval !== undefined) {
+    if (!/^\d{1,6}$/.test(interval))
+      throw new Error(`--cert-interval ${interval} is not a number of seconds`);
+    args.certIntervalMs = Number(interval) * 1000;
   }
   return args;
 }
@@ -118,6 +134,7 @@ async function main(): Promise<void> {
       config,
       testHooks: args.testHooks,
       allowedOrigins: args.allowOrigins,
+      certIntervalMs: args.certIntervalMs,
     });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
@@ -135,6 +152,10 @@ async function main(): Promise<void> {
     console.log(`  test hooks: GET/DELETE ${server.url}/__dev/requests, GET/POST ${server.url}/__dev/config`);
   }
   if (args.allowOrigins.length > 0) console.log(`  also callable from: ${args.allowOrigins.join(', ')}`);
+  if (args.certIntervalMs !== undefined) {
+    console.log(`  certification numbers: one per phone every ${args.certIntervalMs / 1000} s`);
+  }
+  console.log('  stop: Ctrl+C');
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

@@ -38,6 +38,14 @@ export interface RecordedRequest {
   status: number | null;
 }
 
+/**
+ * A copy of the text that shares no memory with the string it was cut from: V8 keeps a long slice as a
+ * view of its parent, which would keep the whole body alive behind the short text.
+ */
+function flatCopy(text: string): string {
+  return Buffer.from(text, 'utf16le').toString('utf16le');
+}
+
 export class RequestLog {
   private records: RecordedRequest[] = [];
   private sizes: number[] = [];
@@ -61,7 +69,7 @@ export class RequestLog {
       url,
       path: pathname,
       headers: headerMap(req),
-      text: cut ? text.slice(0, this.maxBodyChars) : text,
+      text: cut ? flatCopy(text.slice(0, this.maxBodyChars)) : text,
       status: null,
     };
     if (cut) record.truncatedFrom = text.length;

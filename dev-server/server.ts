@@ -2,16 +2,17 @@
 // and videos those answers name, the terms pages, and the web build, all on one origin. It prints the
 // API requests it receives (people masked, values escaped) and, with its test hooks on, records every
 // request so that tests can read them back. Only its own origin and the origins named at start may read
-// its answers. The parts live beside this file: api.ts, web_media.ts, request_log.ts, request_fields.ts,
-// console_text.ts, listener.ts, web_security.ts and http.ts.
+// its answers, and it answers only to its own host names. The parts live beside this file: api.ts,
+// web_media.ts, request_log.ts, request_fields.ts, console_text.ts, listener.ts, web_security.ts and
+// http.ts.
 import * as fs from 'node:fs';
 import * as http from 'node:http';
-import * as https from 'node:https';
 import * as os from 'node:os';
 import * as path from 'node:path';
+import * as tls from 'node:tls';
 import { X509Certificate, createPrivateKey } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { generateCertificate } from './certificate';
 import {
   applyConfigPatch,
@@ -22,7 +23,7 @@ import {
 } from './config';
 import { CONTENT_CATEGORY_IDS } from './sample_content';
 import { Board } from './board';
-import { Users } from './users';
+import { MAX_WRONG_NUMBERS, Users } from './users';
 import { writeTextAtomic } from './json_file';
 import { CompressedFiles } from './static_files';
 import { createApi } from './api';
@@ -59,14 +60,22 @@ export interface DevServerOptions {
   testHooks?: boolean;
   /** Origins besides the server's own that may call it from a browser, e.g. "http://localhost:8081". */
   allowedOrigins?: readonly string[];
-  /** How long a connection may take to send a request's headers (and, before that, to start). Default 10 s. */
+  /** How long a connection may take to send a request's headers, and its TLS handshake. Default 10 s. */
   headersTimeoutMs?: number;
+  /** How long a new connection may stay silent, at first and again after its TLS handshake. Default 3 s. */
+  firstByteTimeoutMs?: number;
   /** How long a whole request may take to arrive. Default 30 s. */
   requestTimeoutMs?: number;
   /** How long a connection may stay idle, between requests or in the middle of one. Default 30 s. */
   idleTimeoutMs?: number;
   /** Most connections open at once. Default 256. */
   maxConnections?: number;
+  /** Most connections open at once from one remote address. Default 32. */
+  maxConnectionsPerAddress?: number;
+  /** Shortest time between two certification numbers issued for one phone. Default 60 s. */
+  certIntervalMs?: number;
+  /** The clock of the certification limits and records, in ms since 1970. Default Date.now. */
+  now?: () => number;
   /** The bounds of the test hooks' request log. */
   requestLog?: RequestLogLimits;
 }
@@ -86,12 +95,30 @@ export interface DevServer {
   config(): DevServerConfig;
   /** The origins whose pages may read the server's answers. */
   origins(): string[];
+  /** The time limits and caps in force. */
+  limits: DevServerLimits;
+}
+
+export interface DevServerLimits {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  firstByteTimeoutMs: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  maxBodyBytes: number;
+  certIntervalMs: number;
+  /** Wrong numbers after which an issued certification number is void. */
+  maxWrongNumbers: number;
 }
 
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_IDLE_TIMEOUT_MS = 30_000;
 export const DEFAULT_MAX_CONNECTIONS = 256;
+export const DEFAULT_FIRST_BYTE_TIMEOUT_MS = 3_000;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 32;
+export const DEFAULT_CERT_INTERVAL_MS = 60_000;
 
 const DEFAULT_MEDIA_DIR = path.join(__dirname, 'media');
 
@@ -138,6 +165,27 @@ export function normalOrigin(text: string): string {
   return url.origin;
 }
 
+/** The status line of the answer to a request that the HTTP parser refused, by the error's code. */
+const CLIENT_ERROR_STATUS: Readonly<Record<string, string>> = {
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+};
+
+/**
+ * The host name of a Host header as URLs write it (lower case, IPv6 in brackets), without the port;
+ * null when there is none or it is not a plain host and port.
+ */
+export function hostName(header: string | undefined): string | null {
+  if (header === undefined) return null;
+  if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(header) && !/^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(header))
+    return null;
+  try {
+    return new URL(`https://${header}`).hostname;
+  } catch {
+    return null;
+  }
+}
+
 const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '::1'];
 const WILDCARD_HOSTS = ['0.0.0.0', '::'];
 
@@ -163,6 +211,18 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const headersTimeoutMs = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
   const requestTimeoutMs = Math.max(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, headersTimeoutMs);
   const idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  const limits: DevServerLimits = {
+    headersTimeoutMs,
+    requestTimeoutMs,
+    idleTimeoutMs,
+    firstByteTimeoutMs: options.firstByteTimeoutMs ?? DEFAULT_FIRST_BYTE_TIMEOUT_MS,
+    maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    maxBodyBytes,
+    certIntervalMs: options.certIntervalMs ?? DEFAULT_CERT_INTERVAL_MS,
+    maxWrongNumbers: MAX_WRONG_NUMBERS,
+  };
+  const now = options.now ?? Date.now;
   const extraOrigins = (options.allowedOrigins ?? []).map(normalOrigin);
   fs.mkdirSync(dataDir, { recursive: true });
 
@@ -175,17 +235,31 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const compressed = new CompressedFiles();
   if (distDir !== null) compressed.warm(distDir);
   const board = new Board(dataDir, log);
-  const users = new Users(dataDir, log);
+  const users = new Users(dataDir, log, { intervalMs: limits.certIntervalMs, now });
   const requestLog = new RequestLog(options.requestLog);
   const host = options.host ?? '127.0.0.1';
   let port = 0;
   let origins = new Set<string>();
+  /** The host names of those origins: the only names a request's Host may give. */
+  let names = new Set<string>();
+
+  /** Whether the request's Host names this server, so that a page of another name cannot read it. */
+  function ownHost(req: IncomingMessage): boolean {
+    const name = hostName(req.headers.host);
+    return name !== null && names.has(name);
+  }
+
+  /** Answers a request for another host name with 421 and nothing else. */
+  function misdirected(req: IncomingMessage, res: ServerResponse): void {
+    sendJson(res, failure(421, 'this server answers to its own names only'));
+    log(
+      line`${req.method} ${req.url} -> 421 (Host ${req.headers.host ?? '(none)'} is not a name of this server; --allow-origin adds one)`,
+    );
+  }
 
   function originOf(req: IncomingMessage): string {
-    const hostHeader = req.headers.host ?? '';
-    if (/^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(hostHeader) || /^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(hostHeader))
-      return `https://${hostHeader}`;
-    return `https://localhost:${port}`;
+    const hostHeader = req.headers.host;
+    return hostName(hostHeader) !== null ? `https://${hostHeader}` : `https://localhost:${port}`;
   }
 
   function setConfig(partial: DevServerConfigPatch): DevServerConfig {
@@ -218,6 +292,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('x-content-type-options', 'nosniff');
+    if (!ownHost(req)) return misdirected(req, res);
     const url = req.url ?? '/';
     const query = url.indexOf('?');
     const pathname = query >= 0 ? url.slice(0, query) : url;
@@ -287,11 +362,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     log(`${line`${req.method} ${pathname} -> ${answer.status}`} ${bodyForConsole(text)}`);
   }
 
-  const tlsServer = https.createServer(
+  // TLS first, then HTTP over it: the listener waits for the first byte after the handshake before it
+  // hands the connection to the HTTP server.
+  const tlsServer = tls.createServer({
+    key: credentials.key,
+    cert: credentials.cert,
+    handshakeTimeout: headersTimeoutMs,
+  });
+  const secureServer = http.createServer(
     {
-      key: credentials.key,
-      cert: credentials.cert,
-      handshakeTimeout: headersTimeoutMs,
       headersTimeout: headersTimeoutMs,
       requestTimeout: requestTimeoutMs,
       // How often those two limits are checked.
@@ -322,6 +401,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
     },
     (req, res) => {
+      res.setHeader('x-content-type-options', 'nosniff');
+      if (!ownHost(req)) return misdirected(req, res);
       const target = req.url?.startsWith('/') ? req.url : '/';
       const location = originOf(req) + target;
       const text = `This server speaks https only: ${location}\n`;
@@ -336,12 +417,20 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       res.end(req.method === 'HEAD' ? undefined : text);
     },
   );
-  for (const inner of [tlsServer, plainServer]) {
+  for (const inner of [secureServer, plainServer]) {
     inner.timeout = idleTimeoutMs;
     inner.keepAliveTimeout = Math.min(5000, idleTimeoutMs);
-    inner.on('clientError', (_error, socket) => {
-      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-      else socket.destroy();
+    inner.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
+      // A request that broke the rules or ran out of time: say why when nothing has been answered yet,
+      // then close the connection whole, whether or not the client closes its side.
+      const answering = (socket as Socket & { _httpMessage?: ServerResponse })._httpMessage;
+      if (socket.writable && !answering?.headersSent) {
+        socket.end(
+          `HTTP/1.1 ${CLIENT_ERROR_STATUS[error.code ?? ''] ?? '400 Bad Request'}\r\nConnection: close\r\n\r\n`,
+        );
+        socket.once('finish', () => socket.destroy());
+        setTimeout(() => socket.destroy(), 1000).unref();
+      } else socket.destroy();
     });
     startTimeLimits(inner);
   }
@@ -352,9 +441,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
   const listener = createSplitListener({
     tls: tlsServer,
+    secure: secureServer,
     plain: plainServer,
-    firstByteTimeoutMs: headersTimeoutMs,
-    maxConnections: options.maxConnections ?? DEFAULT_MAX_CONNECTIONS,
+    firstByteTimeoutMs: limits.firstByteTimeoutMs,
+    maxConnections: limits.maxConnections,
+    maxConnectionsPerAddress: limits.maxConnectionsPerAddress,
   });
 
   try {
@@ -366,11 +457,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       });
     });
   } catch (error) {
-    for (const inner of [tlsServer, plainServer]) inner.close();
+    for (const inner of [secureServer, plainServer]) inner.close();
     throw error;
   }
   port = (listener.server.address() as AddressInfo).port;
   origins = new Set([...ownOrigins(host, port), ...extraOrigins]);
+  names = new Set([...origins].map((origin) => new URL(origin).hostname));
   const shownHost = [...LOOPBACK_HOSTS, ...WILDCARD_HOSTS].includes(host) ? 'localhost' : host;
 
   return {
@@ -378,7 +470,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     port,
     certificate: credentials.cert,
     close: async () => {
-      for (const inner of [tlsServer, plainServer]) {
+      for (const inner of [secureServer, plainServer]) {
         inner.close();
         inner.closeAllConnections();
       }
@@ -389,5 +481,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     setConfig,
     config: () => config,
     origins: () => [...origins],
+    limits,
   };
 }

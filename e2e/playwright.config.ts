@@ -39,8 +39,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    // A fresh data folder each run, so the board and the users start from the sample data.
-    command: `node -e "require('fs').rmSync(process.argv[1],{recursive:true,force:true})" "${serverData}" && npx tsx dev-server/main.ts --port 8280 --data "${serverData}" --dist dist --test-hooks`,
+    // A fresh data folder each run, so the board and the users start from the sample data; no wait
+    // between certification numbers, as the journeys register the same phone one after another.
+    command: `node -e "require('fs').rmSync(process.argv[1],{recursive:true,force:true})" "${serverData}" && npx tsx dev-server/main.ts --port 8280 --data "${serverData}" --dist dist --test-hooks --cert-interval 0`,
     cwd: root,
     url: 'https://localhost:8280/term.html',
     ignoreHTTPSErrors: true,

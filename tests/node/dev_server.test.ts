@@ -141,7 +141,8 @@ test('login answers appinfo and a serial number in order, sets a session cookie,
 
   const cookie = reply.headers['set-cookie'];
   expect(cookie).toHaveLength(1);
-  expect(cookie![0]).toMatch(/^DEVSESSION=[^;]+==; Path=\/; HttpOnly$/);
+  // Sent over https only, never with a request that another site starts, and out of scripts' reach.
+  expect(cookie![0]).toMatch(/^DEVSESSION=[^;]+==; Path=\/; HttpOnly; Secure; SameSite=Strict$/);
 
   // A registered user gets no serial; a newer version and a notice come from the config.
   server.setConfig({ appinfo: { AOS_VERSION: '2.0.8', MAIN_NOTICE: '점검 안내', MAIN_NOTICE_URL: null } });

@@ -441,7 +441,6 @@ describe('plain http on the same port', () => {
   test.each([
     ['GET', '/some/screen?x=1', 'localhost:PORT', 'https://localhost:PORT/some/screen?x=1'],
     ['HEAD', '/', '127.0.0.1:PORT', 'https://127.0.0.1:PORT/'],
-    ['GET', '/term.html', 'bad host\\', 'https://localhost:PORT/term.html'],
   ])('%s %s with host %s is sent to %s', async (method, target, host, location) => {
     const server = await start();
     const port = String(server.port);

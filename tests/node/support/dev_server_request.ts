@@ -12,17 +12,28 @@ export interface Reply {
   bytes: Buffer;
 }
 
+export interface ConnectOptions {
+  /** The address to connect to. Default localhost. */
+  host?: string;
+  /** The local address to connect from. */
+  localAddress?: string;
+}
+
 export function devServerRequest(
   server: DevServer,
   method: string,
   target: string,
   headers: Record<string, string> = {},
   body?: string,
+  connect: ConnectOptions = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = https.request(
       {
-        hostname: 'localhost',
+        hostname: connect.host ?? 'localhost',
+        localAddress: connect.localAddress,
+        // The certificate is made for localhost, whatever address is connected to.
+        servername: 'localhost',
         port: server.port,
         method,
         path: target,
