@@ -6,6 +6,7 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../../src/app_config';
 import { AlertType, openLink, showContentAlert, showToast } from '../../src/base/alerts';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
+import { setToastLoader, showToastSoon } from '../../src/base/toast_loader';
 import { shownToasts, toastsOnScreen } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
 
@@ -276,6 +277,29 @@ describe('one toast at a time', () => {
     onHidden();
     showToast('세 번째');
     expect(toastsOnScreen()).toEqual(['세 번째']);
+  });
+});
+
+describe('the toast of the first bundle (showToastSoon)', () => {
+  afterEach(() => setToastLoader(null));
+
+  test('is the one toast: shown once its code is loaded, in the place of the one shown', async () => {
+    setToastLoader(() => Promise.resolve(showToast));
+    showToast('검색어를 입력해 주세요');
+    showToastSoon('서버에 연결하지 못했습니다. 네트워크를 확인해 주세요.');
+    await act(async () => undefined);
+    expect(toastsOnScreen()).toEqual(['서버에 연결하지 못했습니다. 네트워크를 확인해 주세요.']);
+  });
+
+  test('whose code does not load shows nothing and logs it at debug level', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setToastLoader(() => Promise.reject(new Error('Loading chunk later_screens failed')));
+    showToastSoon('서버에 연결하지 못했습니다. 네트워크를 확인해 주세요.');
+    await act(async () => undefined);
+    expect(shownToasts).toEqual([]);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      '[debug] navigation: The toast did not load: Loading chunk later_screens failed',
+    ]);
   });
 });
 
