@@ -37,7 +37,11 @@ test('a slow category answer shows a progress bar until the sub-menu opens, and 
   await expect(control(page, '자동차보험')).toBeVisible();
   await category.answer(1);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  // Two answers, two sub-menus: back from the top one shows the other.
+  // Two answers, two sub-menus: the second over the first (both in the document, one in view), and
+  // back from the top one shows the other. The click waits for that: a back button taken while the
+  // first sub-menu was still in view would stay hidden under the second.
+  await expect(page.getByLabel('뒤로', { exact: true })).toHaveCount(2);
+  await expect(control(page, '뒤로')).toHaveCount(1);
   await control(page, '뒤로').click();
   await expect(control(page, '자동차보험')).toBeVisible();
 });
