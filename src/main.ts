@@ -8,9 +8,11 @@ import { AppConfig } from './app_config_holder';
 import { Application } from './application';
 import { MAIN_MENU_IMAGES } from './artwork/main_menu';
 import { preloadImages } from './base/image_preload';
+import { setToastLoader } from './base/toast_loader';
 import { isDevelopmentBuild, logFailure } from './logger';
 import { keepAwakePort } from './platform/keep_awake';
 import { startUp } from './start_up';
+import { loadToast } from './view/screens';
 
 const application = createElement(Application);
 const shell = createElement(AppConfig, null, application);
@@ -19,6 +21,9 @@ const shell = createElement(AppConfig, null, application);
 const root = isDevelopmentBuild() ? createElement(StrictMode, null, shell) : shell;
 
 startUp();
+// Toasts asked for by code of the first bundle (a tap on a menu whose call got no answer) load the
+// toast with the later screens.
+setToastLoader(loadToast);
 
 // Some browsers cannot keep the display on; that is not an error for the app.
 keepAwakePort.keepDisplayOn().catch(logFailure('platform', 'Keeping the display on failed'));

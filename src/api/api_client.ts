@@ -30,8 +30,33 @@ export interface ApiClientOptions {
   timeoutMs?: number;
 }
 
-/** The exchange did not finish within the time limit. */
-export class ApiTimeoutError extends Error {
+/**
+ * The exchange ended without any answer: the request could not be sent or its answer did not arrive
+ * whole (no network, a refused or untrusted connection, a connection that broke off). The platform's
+ * error is the cause; its message, and its code where it has one, are this error's own.
+ */
+export class ApiNoAnswerError extends Error {
+  override name = 'ApiNoAnswerError';
+  /** The system's error code of the cause (for example "ECONNREFUSED"), when it has one. */
+  readonly code: string | undefined;
+
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    const code = fieldOf(options?.cause, 'code');
+    this.code = typeof code === 'string' ? code : undefined;
+  }
+
+  /** The failure of a step of the exchange as a missing answer; one already of this kind stays itself. */
+  static of(error: unknown): ApiNoAnswerError {
+    if (error instanceof ApiNoAnswerError) return error;
+    // The platform's errors may come from another realm (Node's own fetch): read the message as a field.
+    const message = fieldOf(error, 'message');
+    return new ApiNoAnswerError(typeof message === 'string' ? message : String(error), { cause: error });
+  }
+}
+
+/** The exchange did not finish within the time limit: no complete answer came. */
+export class ApiTimeoutError extends ApiNoAnswerError {
   override name = 'ApiTimeoutError';
 }
 
@@ -57,8 +82,9 @@ export class ApiClient {
 
   /**
    * Posts the body as JSON to the server URL followed by `path` (which begins with "/"). Resolves with
-   * the answer whatever its status; rejects when the exchange fails (network, certificate, time limit,
-   * redirects). Cookies that the answer sets are stored before it resolves.
+   * the answer whatever its status; rejects when the exchange fails: with an ApiNoAnswerError when no
+   * answer came (network, certificate, the time limit: an ApiTimeoutError), an ApiRedirectError for a
+   * redirect it does not follow. Cookies that the answer sets are stored before it resolves.
    */
   async post(path: string, body: RequestBody): Promise<Answer> {
     if (!path.startsWith('/')) throw new Error(`An endpoint path begins with "/": ${path}`);
@@ -82,14 +108,16 @@ export class ApiClient {
   private async exchange(firstUrl: string, json: string, signal: AbortSignal): Promise<Answer> {
     const jar = this.jar;
     if (jar === null) {
-      const response = await this.fetchFunction(firstUrl, {
-        method: 'POST',
-        headers: { 'content-type': CONTENT_TYPE },
-        body: json,
-        credentials: 'include',
-        redirect: 'follow',
-        signal,
-      });
+      const response = await withoutAnswer(() =>
+        this.fetchFunction(firstUrl, {
+          method: 'POST',
+          headers: { 'content-type': CONTENT_TYPE },
+          body: json,
+          credentials: 'include',
+          redirect: 'follow',
+          signal,
+        }),
+      );
       return readAnswer(response);
     }
 
@@ -100,14 +128,16 @@ export class ApiClient {
       const hostPort = hostPortOf(url);
       const headers: Record<string, string> = { cookie: await jar.header(hostPort) };
       if (body !== undefined) headers['content-type'] = CONTENT_TYPE;
-      const response = await this.fetchFunction(url, {
-        method,
-        headers,
-        body,
-        credentials: 'omit',
-        redirect: 'manual',
-        signal,
-      });
+      const response = await withoutAnswer(() =>
+        this.fetchFunction(url, {
+          method,
+          headers,
+          body,
+          credentials: 'omit',
+          redirect: 'manual',
+          signal,
+        }),
+      );
       await jar.keep(hostPort, cookiesFromSetCookie(setCookieValues(response.headers)));
 
       const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
@@ -139,8 +169,22 @@ function setCookieValues(headers: FetchHeaders): string[] {
   return joined === null ? [] : splitJoinedSetCookie(joined);
 }
 
+function fieldOf(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+/** Runs a step of the exchange with the network; its failure means that no answer came. */
+async function withoutAnswer<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw ApiNoAnswerError.of(error);
+  }
+}
+
 async function readAnswer(response: FetchResponse): Promise<Answer> {
-  const body = new Uint8Array(await response.arrayBuffer());
+  // A body that breaks off is no answer either: only a whole one is handed on.
+  const body = new Uint8Array(await withoutAnswer(() => response.arrayBuffer()));
   const headers: Record<string, string> = {};
   response.headers.forEach((value, rawName) => {
     const name = rawName.toLowerCase();

@@ -2,6 +2,7 @@
 export { answerText, type Answer } from './answer';
 export {
   ApiClient,
+  ApiNoAnswerError,
   ApiRedirectError,
   ApiTimeoutError,
   CONTENT_TYPE,

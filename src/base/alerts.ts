@@ -17,14 +17,25 @@ export function showContentAlert(): void {
   void push('ContentAlert', undefined);
 }
 
-/** Shows a short toast at the bottom of the screen; returns at once. */
+// The toast on the screen, until it has gone or the next one takes its place.
+let shownToast: unknown = null;
+
+/**
+ * Shows a short toast at the bottom of the screen; returns at once. It takes the place of a toast still
+ * on the screen, so that two texts are never drawn over each other.
+ */
 export function showToast(text: string): void {
-  Toast.show(text, {
+  if (shownToast !== null) Toast.hide(shownToast);
+  const toast: unknown = Toast.show(text, {
     duration: Toast.durations.SHORT,
     position: Toast.positions.BOTTOM,
     backgroundColor: TOAST_COLOR,
     opacity: 1,
     textColor: TOAST_TEXT_COLOR,
     textStyle: { fontSize: FONT_SIZE.body },
+    onHidden: () => {
+      if (shownToast === toast) shownToast = null;
+    },
   });
+  shownToast = toast;
 }

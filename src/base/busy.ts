@@ -5,6 +5,12 @@
 /** How long a call may be pending before its screen shows that it waits. */
 export const BUSY_DELAY_MS = 300;
 
+/**
+ * The toast of a watched call that ended without any answer from the server (no network, the time
+ * limit); the screen stays as it was. An answer of any status says nothing new.
+ */
+export const NO_ANSWER_TOAST = '서버에 연결하지 못했습니다. 네트워크를 확인해 주세요.';
+
 type Listener = () => void;
 
 export class BusyTracker {

@@ -3,11 +3,13 @@
 // shell is mounted.
 import { Keyboard } from 'react-native';
 
-import { busyTracker } from './busy';
+import { endedWithoutAnswer } from '../actions/failures';
+import { busyTracker, NO_ANSWER_TOAST } from './busy';
 import { navigationRef } from './navigation_core';
 import type { RouteName, RouteParams, RouteResults, ScreenContext } from './routes';
 import { screenRatio } from './screen';
 import { StackActions, type PopAction, type ReplaceAction, type StackState } from './stack_state';
+import { showToastSoon } from './toast_loader';
 
 export type {
   DialogAlertParams,
@@ -139,7 +141,13 @@ export function screenHandle<K extends RouteName>(key: string): ScreenHandle<K> 
     },
     dismissKeyboard: () => Keyboard.dismiss(),
     screenRatio,
-    whileBusy: (work) => busyTracker.track(key, work),
+    whileBusy: (work) => {
+      // A call a tap started that got no answer at all says so, while its screen is still there.
+      work.catch((error: unknown) => {
+        if (endedWithoutAnswer(error) && isAliveKey(key)) showToastSoon(NO_ANSWER_TOAST);
+      });
+      return busyTracker.track(key, work);
+    },
   };
 }
 

@@ -76,7 +76,8 @@ export interface ScreenContext {
   screenRatio(): number;
   /**
    * Shows the progress indicator over this screen while `work`, a call that opens a screen or fills
-   * this one, has been pending for a moment; hands `work` back unchanged.
+   * this one, has been pending for a moment; hands `work` back unchanged. When `work` ends without any
+   * answer from the server (no network, the time limit), shows the toast that says so.
    */
   whileBusy<T>(work: Promise<T>): Promise<T>;
 }

@@ -1,7 +1,9 @@
 // The screens that the intro and the main menu do not need, in one module that the registry
-// (screens.tsx) loads on first use. On the web it is one bundle of its own: screens in bundles apart
-// would share the list, text field and toast modules, which the bundler then moves into a common
-// bundle that the first load fetches.
+// (screens.tsx) loads on first use, and the toast, which the first bundle's screens reach through
+// loadToast. On the web it is one bundle of its own: screens in bundles apart would share the list,
+// text field and toast modules, which the bundler then moves into a common bundle that the first load
+// fetches.
+export { showToast } from '../base/alerts';
 export { BaseWebView } from '../base/base_web_view';
 export { VideoPlayerScreen } from '../base/base_video_player';
 export { BbsInputView } from './bbs_input_view';

@@ -13,6 +13,9 @@ import { MainView } from './main_view';
 
 const later = () => import('./later_screens');
 
+/** The toast, loaded with the later screens: its library is not part of the first bundle either. */
+export const loadToast = () => later().then((m) => m.showToast);
+
 export const screens: ScreenRegistry = {
   IntroView,
   MainView,

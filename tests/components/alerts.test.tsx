@@ -7,7 +7,8 @@ import { DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../../src/app_config'
 import { linkSchemes } from '../../src/base/alert_rules';
 import { AlertType, openLink, showContentAlert, showToast } from '../../src/base/alerts';
 import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
-import { shownToasts } from './doubles/root_toast';
+import { setToastLoader, showToastSoon } from '../../src/base/toast_loader';
+import { shownToasts, toastsOnScreen } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
 
 // The first screen's handle: the alerts are opened through it, as the screens open them.
@@ -314,6 +315,52 @@ test.each([['확인'], ['outside']])('the screenshot warning closes with %s', (h
   );
   expect(view.queryByText('경고')).toBeNull();
   expect(stackRouteNames()).toEqual(['IntroView']);
+});
+
+describe('one toast at a time', () => {
+  test('a new toast takes the place of the one on the screen, also one of the same text', () => {
+    showToast('검색어를 입력해 주세요');
+    expect(toastsOnScreen()).toEqual(['검색어를 입력해 주세요']);
+    showToast('검색어를 입력해 주세요');
+    expect(toastsOnScreen()).toEqual(['검색어를 입력해 주세요']);
+    showToast('인증번호를 올바로 입력해 주세요.');
+    expect(toastsOnScreen()).toEqual(['인증번호를 올바로 입력해 주세요.']);
+    expect(shownToasts).toHaveLength(3);
+  });
+
+  test('a replaced toast that reports itself gone later does not leave the next one on the screen', () => {
+    showToast('첫 번째');
+    showToast('두 번째');
+    // The library reports the first one hidden once its fade has run, after the second was shown.
+    const onHidden = shownToasts[0].options?.onHidden;
+    if (typeof onHidden !== 'function') throw new Error('the toast has no onHidden');
+    onHidden();
+    showToast('세 번째');
+    expect(toastsOnScreen()).toEqual(['세 번째']);
+  });
+});
+
+describe('the toast of the first bundle (showToastSoon)', () => {
+  afterEach(() => setToastLoader(null));
+
+  test('is the one toast: shown once its code is loaded, in the place of the one shown', async () => {
+    setToastLoader(() => Promise.resolve(showToast));
+    showToast('검색어를 입력해 주세요');
+    showToastSoon('서버에 연결하지 못했습니다. 네트워크를 확인해 주세요.');
+    await act(async () => undefined);
+    expect(toastsOnScreen()).toEqual(['서버에 연결하지 못했습니다. 네트워크를 확인해 주세요.']);
+  });
+
+  test('whose code does not load shows nothing and logs it at debug level', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setToastLoader(() => Promise.reject(new Error('Loading chunk later_screens failed')));
+    showToastSoon('서버에 연결하지 못했습니다. 네트워크를 확인해 주세요.');
+    await act(async () => undefined);
+    expect(shownToasts).toEqual([]);
+    expect(debug.mock.calls.map(([line]) => line)).toEqual([
+      '[debug] navigation: The toast did not load: Loading chunk later_screens failed',
+    ]);
+  });
 });
 
 test('the toast: short, at the bottom, grey background at full opacity, white text of size 16', () => {

@@ -8,6 +8,7 @@ import * as path from 'node:path';
 import {
   ApiClient,
   ApiRedirectError,
+  ApiNoAnswerError,
   ApiTimeoutError,
   answerText,
   DEFAULT_TIMEOUT_MS,
@@ -53,10 +54,14 @@ describe('the request', () => {
     ['browser mode', () => null],
   ])('an untrusted certificate is refused (%s)', async (_mode, makeStore) => {
     const api = new ApiClient({ serverUrl: server.url, cookieStore: makeStore() });
-    // The platform's own refusal: a certificate that no trusted root signed.
-    await expect(api.post('/api/login', { userId: '' })).rejects.toMatchObject({
-      name: 'TypeError',
-      cause: { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' },
+    // The platform's own refusal, a certificate that no trusted root signed: no answer, with the
+    // platform's error as the cause.
+    const refused = api.post('/api/login', { userId: '' });
+    await expect(refused).rejects.toBeInstanceOf(ApiNoAnswerError);
+    await expect(refused).rejects.toMatchObject({
+      name: 'ApiNoAnswerError',
+      message: 'fetch failed',
+      cause: { name: 'TypeError', cause: { code: 'DEPTH_ZERO_SELF_SIGNED_CERT' } },
     });
     expect(server.requests).toHaveLength(0);
   });

@@ -2,6 +2,7 @@
 // values joined, no getSetCookie), kept cookies and their store, and the time-limit timer.
 import {
   ApiClient,
+  ApiNoAnswerError,
   ApiRedirectError,
   ApiTimeoutError,
   answerText,
@@ -183,6 +184,8 @@ describe('failures', () => {
       await jest.advanceTimersByTimeAsync(300);
       await failure;
       await expect(call).rejects.toBeInstanceOf(ApiTimeoutError);
+      // No complete answer came: the time limit is one way of getting none.
+      await expect(call).rejects.toBeInstanceOf(ApiNoAnswerError);
     } finally {
       jest.useRealTimers();
     }
@@ -207,6 +210,51 @@ describe('failures', () => {
     );
     await expect(call).rejects.toBeInstanceOf(ApiRedirectError);
     await expect(call).rejects.toThrow(expect.objectContaining({ name: 'ApiRedirectError', message }));
+    // The redirect was an answer: not a call without one.
+    await expect(call).rejects.not.toBeInstanceOf(ApiNoAnswerError);
+  });
+
+  const networkFailure = () =>
+    Object.assign(new Error('connect ECONNREFUSED 10.0.0.1:8280'), { code: 'ECONNREFUSED' });
+  test.each([
+    ['cookie-keeping mode', 'the request cannot be sent', 'fetch'],
+    ['cookie-keeping mode', 'the body breaks off', 'body'],
+    ['browser mode', 'the request cannot be sent', 'fetch'],
+    ['browser mode', 'the body breaks off', 'body'],
+  ] as const)(
+    "%s: when %s, the call fails with an ApiNoAnswerError that keeps the platform's error",
+    async (mode, _what, where) => {
+      const platformError = networkFailure();
+      const { fetch } = scriptedFetch([{ body: 'never read' }]);
+      const failing: FetchFunction = async (url, init) => {
+        if (where === 'fetch') throw platformError;
+        const response = await fetch(url, init);
+        return { ...response, arrayBuffer: () => Promise.reject(platformError) };
+      };
+      const call = new ApiClient({
+        serverUrl: SERVER,
+        cookieStore: mode === 'browser mode' ? null : memoryCookieStore().store,
+        fetch: failing,
+      }).post('/a', {});
+      await expect(call).rejects.toBeInstanceOf(ApiNoAnswerError);
+      await expect(call).rejects.toMatchObject({
+        name: 'ApiNoAnswerError',
+        message: 'connect ECONNREFUSED 10.0.0.1:8280',
+        code: 'ECONNREFUSED',
+        cause: platformError,
+      });
+    },
+  );
+
+  test('a failure of the cookie store is not a missing answer', async () => {
+    const { fetch } = scriptedFetch([{ headers: [['set-cookie', 'a=1']] }]);
+    const store: CookieStore = {
+      load: async () => ({}),
+      save: () => Promise.reject(new RangeError('disk full')),
+    };
+    const call = new ApiClient({ serverUrl: SERVER, cookieStore: store, fetch }).post('/a', {});
+    await expect(call).rejects.toThrow(new RangeError('disk full'));
+    await expect(call).rejects.not.toBeInstanceOf(ApiNoAnswerError);
   });
 
   test('the body of each redirect answer is let go; one that cannot be let go does not stop the call', async () => {
