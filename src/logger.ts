@@ -59,3 +59,14 @@ export function logFailure(
 ): (error: unknown) => void {
   return (error) => logger.log(level, category, `${what}: ${errorMessage(error)}`, error);
 }
+
+/**
+ * Ends a failed step (a call sequence, unless `category` names another part): nothing is shown to the
+ * user. Development builds log "Call ended: <message>" as a warning of the category, with the error and
+ * its stack; release builds write the plain console line "Call ended:" and the message.
+ */
+export function endSilently(error: unknown, category: LogCategory = 'call'): void {
+  const message = errorMessage(error);
+  if (logger.enabled) logger.log('warn', category, `Call ended: ${message}`, error);
+  else console.log('Call ended:', message);
+}

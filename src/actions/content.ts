@@ -1,5 +1,6 @@
 // Content sets: a category's pages fetched and the viewer opened on them.
-import { callServer, endSilently, userValues } from '../api/request';
+import { callServer, userValues } from '../api/request';
+import { endSilently } from '../logger';
 import type { ScreenContext } from '../base/routes';
 import { AppInfo } from '../model/app_info';
 import { parseAnswer } from '../model/json';

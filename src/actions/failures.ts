@@ -2,8 +2,6 @@
 // a call a tap started and that got no answer at all says so (see whileBusy of the screen's handle).
 import { ApiNoAnswerError } from '../api/api_client';
 
-export { endSilently } from '../api/request';
-
 /**
  * Whether a failed operation ended because the server gave no answer at all: no network, a refused or
  * untrusted connection, or the time limit. An answer of any status, a redirect that is not followed or

@@ -2,7 +2,8 @@
 // applies what it answers: the screenshot warning text, the update alert or the notice, and for an
 // installation without a registered user a serial number to store or else the silent restore.
 import { APP_VERSION, setCaptureAlertStr } from '../app_config';
-import { endSilently, identityBlock, postForText, userValues } from '../api/request';
+import { identityBlock, postForText, userValues } from '../api/request';
+import { endSilently } from '../logger';
 import { AlertType } from '../base/alert_type';
 import type { ScreenContext } from '../base/routes';
 import { AppInfo } from '../model/app_info';

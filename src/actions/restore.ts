@@ -1,5 +1,6 @@
 // The restore: the stored user record rebuilt from the server by the stored name and phone number.
-import { callServer, endSilently } from '../api/request';
+import { callServer } from '../api/request';
+import { endSilently } from '../logger';
 import { AlertType } from '../base/alert_type';
 import type { ScreenContext } from '../base/routes';
 import { AnswerFormatError, parseJsonObject, presentText } from '../model/json';

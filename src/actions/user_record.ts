@@ -2,7 +2,8 @@
 // and its three writes (the login's serial number, the restore, the certified user) are here and
 // nowhere else. The writes are not waited for: each starts at once, and a failed one ends silently.
 import { APP_VERSION } from '../app_config';
-import { endSilently, userValues, type UserValues } from '../api/request';
+import { userValues, type UserValues } from '../api/request';
+import { endSilently } from '../logger';
 import { isFilled } from '../model/text';
 import { UserInfo } from '../model/user_info';
 import { openBox, type Box } from '../store';

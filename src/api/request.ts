@@ -1,6 +1,5 @@
 // The standard call sequence: with the user values its caller read, refresh the device identity, post
 // the common identity block followed by the caller's keys, and turn the answer into its text.
-import { errorMessage, logger, type LogCategory } from '../logger';
 import { AppInfo } from '../model/app_info';
 import type { UserInfo } from '../model/user_info';
 import { answerText, type Answer, type RequestBody } from './index';
@@ -58,15 +57,4 @@ export async function callServerForAnswer(
  */
 export async function callServer(path: string, user: UserValues, extra: RequestBody = {}): Promise<string> {
   return answerText(await callServerForAnswer(path, user, extra));
-}
-
-/**
- * Ends a failed step (a call sequence, unless `category` names another part): nothing is shown to the
- * user. Development builds log "Call ended: <message>" as a warning of the category, with the error and
- * its stack; release builds write the plain console line "Call ended:" and the message.
- */
-export function endSilently(error: unknown, category: LogCategory = 'call'): void {
-  const message = errorMessage(error);
-  if (logger.enabled) logger.log('warn', category, `Call ended: ${message}`, error);
-  else console.log('Call ended:', message);
 }

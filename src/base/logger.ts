@@ -1,3 +1,3 @@
 // The screens reach the application logger here; it lives beside the settings so that the data layer
 // can use it too.
-export { errorMessage, logFailure, logger, type LogCategory, type LogLevel } from '../logger';
+export { endSilently, errorMessage, logFailure, logger, type LogCategory, type LogLevel } from '../logger';

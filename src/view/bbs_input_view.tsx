@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { endSilently } from '../actions/failures';
+import { endSilently } from '../base/logger';
 import { showToast } from '../base/alerts';
 import { Screen } from '../base/components/screen';
 import { useAlive, useDidMount } from '../base/lifecycle';

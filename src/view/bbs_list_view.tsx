@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { endSilently } from '../actions/failures';
+import { endSilently } from '../base/logger';
 import { Screen } from '../base/components/screen';
 import { useAlive, useDidMount } from '../base/lifecycle';
 import type { ScreenProps } from '../base/navigation';

@@ -4,7 +4,7 @@ import { useCallback, useReducer, useRef, useState, type ReactElement } from 're
 import { StyleSheet, TextInput } from 'react-native';
 
 import { cert, certNumReq, prepareCertification } from '../actions/certification';
-import { endSilently } from '../actions/failures';
+import { endSilently } from '../base/logger';
 import { showToast } from '../base/alerts';
 import { useDidMount } from '../base/lifecycle';
 import type { ScreenContext } from '../base/routes';

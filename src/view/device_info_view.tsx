@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Screen } from '../base/components/screen';
 import { prepareDeviceInfo } from '../actions/device_info';
-import { endSilently } from '../actions/failures';
+import { endSilently } from '../base/logger';
 import { restoreCert } from '../actions/restore';
 import { useDidMount } from '../base/lifecycle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { INDEX_TILES, type IndexTile } from '../artwork/index_tiles';
 import { Screen } from '../base/components/screen';
-import { endSilently } from '../actions/failures';
+import { endSilently } from '../base/logger';
 import { fetchIndexList } from '../actions/index_list';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BaseImageBackground } from '../base/components/base_image_background';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { Screen } from '../base/components/screen';
-import { endSilently } from '../actions/failures';
+import { endSilently } from '../base/logger';
 import type { ScreenProps } from '../base/navigation';
 import { parseAnswer } from '../model/json';
 import { CardRow } from '../base/components/card_row';

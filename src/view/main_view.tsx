@@ -7,7 +7,7 @@ import { MAIN_CATEGORY_ARTWORK, SIDE_BUTTON_ARTWORK, type SideButtonArtwork } fr
 import { Screen } from '../base/components/screen';
 import { reportMainCategory } from '../actions/content';
 import { registeredNames } from '../actions/device_info';
-import { endSilently } from '../actions/failures';
+import { endSilently } from '../base/logger';
 import { login } from '../actions/login';
 import { whenIdle } from '../base/idle';
 import { useDidChange } from '../base/lifecycle';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goContentView } from '../actions/content';
-import { endSilently } from '../actions/failures';
+import { endSilently } from '../base/logger';
 import { fetchSearchHits } from '../actions/search';
 import { showToast } from '../base/alerts';
 import { Screen } from '../base/components/screen';

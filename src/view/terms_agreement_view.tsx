@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { prepareCertification, termsAgreement } from '../actions/certification';
-import { endSilently } from '../actions/failures';
+import { endSilently } from '../base/logger';
 import { showToast } from '../base/alerts';
 import { Screen } from '../base/components/screen';
 import { Touchable } from '../base/components/touchable';

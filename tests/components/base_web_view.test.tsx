@@ -6,12 +6,7 @@ import { Linking, Pressable, Text } from 'react-native';
 import { WEB_URL } from '../../src/app_config';
 import { BaseWebView } from '../../src/base/base_web_view';
 import type { ScreenProps } from '../../src/base/navigation';
-import {
-  lockAsync,
-  lockPlatformAsync,
-  Orientation,
-  unlockAsync,
-} from './doubles/expo_screen_orientation';
+import { lockAsync, lockPlatformAsync, Orientation, unlockAsync } from './doubles/expo_screen_orientation';
 import { renderedWebViews, webViewCommands, webViewMounts, type WebViewDoubleProps } from './doubles/webview';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
 

@@ -1,6 +1,6 @@
 // The viewer's session: the screenshot protection and the viewing logs, which read the viewer's state
 // at the moment they run rather than when they were set up.
-import { endSilently } from '../../actions/failures';
+import { endSilently } from '../../base/logger';
 import { getCaptureDetect, sendContentViewLog, type ViewType } from '../../actions/viewer_reports';
 import { showContentAlert, showToast } from '../../base/alerts';
 import type { ContentListResult } from '../../model/records';
