@@ -208,7 +208,8 @@ describe('the user record', () => {
   test('the preparations open the box, and reject when the store cannot be opened', async () => {
     await expect(prepareUserRecord()).resolves.toBeUndefined();
     await brokenStore();
-    await expect(prepareUserRecord()).rejects.toThrow();
+    // The store's folder is a file: the platform refuses to make the folder.
+    await expect(prepareUserRecord()).rejects.toMatchObject({ code: 'EEXIST' });
   });
 });
 
@@ -334,7 +335,9 @@ describe('the requests of the menus, search and index', () => {
     server.answers['/api/search/'] = { text: '{"code":200,"message":null}' };
     await expect(fetchSearchHits('암')).resolves.toEqual([]);
     server.answers['/api/search/'] = { text: '' };
-    await expect(fetchSearchHits('암')).rejects.toThrow();
+    const failure = fetchSearchHits('암');
+    await expect(failure).rejects.toBeInstanceOf(SyntaxError);
+    await expect(failure).rejects.toThrow('JSON value expected but reached end of input at position 0');
   });
 
   test('the index asks for the range and gives the text as it came', async () => {
@@ -397,7 +400,7 @@ describe('the device information', () => {
       expect(asked).toHaveBeenCalledTimes(1);
       expect(AppInfo.instance.appId).toBe('dev-2');
       await brokenStore();
-      await expect(prepare()).rejects.toThrow();
+      await expect(prepare()).rejects.toMatchObject({ code: 'EEXIST' });
       expect(asked).toHaveBeenCalledTimes(1);
     },
   );
