@@ -156,7 +156,7 @@ test('an error status and a failed resource of the page are logged as resource e
 
 test('the web view loads the address with scripts on, media on a tap, and no debugging, gestures or bridge', async () => {
   await openTerms();
-  expect(view.getByText('이용약관')).toBeTruthy();
+  expect(view.getByText('이용약관')).toBeOnTheScreen();
   expect(webView()).toMatchObject({
     source: { uri: TERMS.url },
     javaScriptEnabled: true,

@@ -142,8 +142,8 @@ describe('BbsListView', () => {
     const { body } = exchanges[0];
     expect(Object.keys(body)).toEqual([...IDENTITY_KEYS, 'pageNum']);
     expect(body).toMatchObject({ userId: 'U7', userName: '김설계', pageNum: 1 });
-    expect(view.getByText('자유게시판')).toBeTruthy();
-    expect(view.getByLabelText('글쓰기')).toBeTruthy();
+    expect(view.getByText('자유게시판')).toBeOnTheScreen();
+    expect(view.getByLabelText('글쓰기')).toBeOnTheScreen();
   });
 
   // The failure each answer ends the list's call with, when it does.
@@ -160,15 +160,15 @@ describe('BbsListView', () => {
     await waitFor(() => expect(paths()).toEqual([LIST]));
     await act(async () => {});
     expect(rowTexts()).toEqual([]);
-    expect(view.getByText('자유게시판')).toBeTruthy();
-    expect(view.getByLabelText('글쓰기')).toBeTruthy();
+    expect(view.getByText('자유게시판')).toBeOnTheScreen();
+    expect(view.getByLabelText('글쓰기')).toBeOnTheScreen();
     expect(toasts()).toEqual([]);
   });
 
   test('without a user record "글쓰기" is shown at first and then goes; the list is still asked for', async () => {
     await storeUser(false);
     server.answers[LIST] = { text: posts(post(1, '안내')) };
-    await openBoard(() => expect(view.getByLabelText('글쓰기')).toBeTruthy());
+    await openBoard(() => expect(view.getByLabelText('글쓰기')).toBeOnTheScreen());
     await waitFor(() => expect(view.queryByLabelText('글쓰기')).toBeNull());
     await waitFor(() => expect(rowTexts()).toHaveLength(1));
     expect(exchanges[0].body).toMatchObject({ userId: '', userName: '', phoneNum: '', serialNum: '' });
@@ -181,7 +181,7 @@ describe('BbsListView', () => {
     await view.findByText('2 둘째 글');
     fireEvent.press(view.getByText('2 둘째 글'));
     expect(stackRouteNames()).toEqual(['MainView', 'BbsListView', 'BbsView']);
-    expect(view.getByText('둘째 글')).toBeTruthy();
+    expect(view.getByText('둘째 글')).toBeOnTheScreen();
     expect(view.getByTestId('bbs-introtext').props.children).toBe(text);
     await press('뒤로');
     expect(stackRouteNames()).toEqual(['MainView', 'BbsListView']);
@@ -339,7 +339,7 @@ describe('BbsInputView', () => {
     expect(toasts()).toEqual([]);
     expect(stackRouteNames()).toEqual(['MainView', 'BbsInputView']);
     expect([fieldValue('제목'), fieldValue('내용')]).toEqual(['제목', '내용']);
-    expect(view.getByLabelText('저장')).toBeTruthy();
+    expect(view.getByLabelText('저장')).toBeOnTheScreen();
   });
 
   test.each([
@@ -357,8 +357,8 @@ describe('BbsInputView', () => {
 
   test('without a user record "저장" is shown at first and then goes', async () => {
     await storeUser(false);
-    await openEditor(() => expect(view.getByLabelText('저장')).toBeTruthy());
+    await openEditor(() => expect(view.getByLabelText('저장')).toBeOnTheScreen());
     await waitFor(() => expect(view.queryByLabelText('저장')).toBeNull());
-    expect(view.getByText('글쓰기')).toBeTruthy();
+    expect(view.getByText('글쓰기')).toBeOnTheScreen();
   });
 });

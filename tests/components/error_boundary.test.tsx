@@ -60,7 +60,7 @@ test.each([
   ],
 ])('%s that throws shows the message; "처음으로" brings back the main menu', async (_what, start) => {
   await start();
-  expect(await view.findByText('문제가 발생했습니다.')).toBeTruthy();
+  expect(await view.findByText('문제가 발생했습니다.')).toBeOnTheScreen();
   expect(view.queryByText('main menu')).toBeNull();
   expect(view.queryByText('sub menu')).toBeNull();
   const logged = loggedRenderFailures();
@@ -70,12 +70,12 @@ test.each([
   await act(async () => {
     fireEvent.press(view.getByLabelText('처음으로'));
   });
-  expect(await view.findByText('main menu')).toBeTruthy();
+  expect(await view.findByText('main menu')).toBeOnTheScreen();
   expect(view.queryByText('문제가 발생했습니다.')).toBeNull();
   expect(stackRouteNames()).toEqual(['MainView']);
 
   // The new stack works as the first one did.
   fireEvent.press(view.getByText('main menu'));
-  expect(await view.findByText('sub menu')).toBeTruthy();
+  expect(await view.findByText('sub menu')).toBeOnTheScreen();
   expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']);
 });

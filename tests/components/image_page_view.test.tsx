@@ -271,8 +271,8 @@ describe('contents overlay', () => {
     open(five, 0);
     expect(rendered.queryByTestId('contents-overlay')).toBeNull();
     await press('목차');
-    expect(rendered.getByTestId('contents-overlay')).toBeTruthy();
-    expect(rendered.getByText('넷째')).toBeTruthy();
+    expect(rendered.getByTestId('contents-overlay')).toBeOnTheScreen();
+    expect(rendered.getByText('넷째')).toBeOnTheScreen();
     await press('넷째');
     expect(rendered.queryByTestId('contents-overlay')).toBeNull();
     expect(pageImages()).toContain('https://img/p3.jpg?uid=X1');

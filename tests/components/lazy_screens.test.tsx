@@ -52,15 +52,15 @@ test('a screen behind a loader is loaded on first use and shows once its module 
   expect(view.queryByText('sub 79')).toBeNull();
 
   await act(async () => finish(Sub));
-  expect(view.getByText('sub 79')).toBeTruthy();
+  expect(view.getByText('sub 79')).toBeOnTheScreen();
   // It is the route's screen in every way: its handle closes it with a result.
   fireEvent.press(view.getByText('close with true'));
-  expect(await view.findByText('result true')).toBeTruthy();
+  expect(await view.findByText('result true')).toBeOnTheScreen();
   expect(stackRouteNames()).toEqual(['IntroView']);
 
   // Opened again, the loaded module is used at once: no second load, no empty render.
   fireEvent.press(view.getByText('open'));
-  expect(view.getByText('sub 79')).toBeTruthy();
+  expect(view.getByText('sub 79')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });
 
@@ -70,7 +70,7 @@ test('a screen loaded before it is opened shows in the same render as the push',
   preloadScreen('MainSubView');
   await waitFor(() => expect(entry.component).toBe(Sub));
   fireEvent.press(view.getByText('open'));
-  expect(view.getByText('sub 79')).toBeTruthy();
+  expect(view.getByText('sub 79')).toBeOnTheScreen();
 });
 
 test('preloadScreen loads a registered loader once and leaves components and other routes alone', async () => {
@@ -92,7 +92,7 @@ test('a module that fails to load closes its route with nothing; the next openin
     .mockResolvedValue(Sub);
   renderShell({ IntroView: Opener, MainSubView: lazyScreen(load) }, 'IntroView');
   fireEvent.press(view.getByText('open'));
-  expect(await view.findByText('result undefined')).toBeTruthy();
+  expect(await view.findByText('result undefined')).toBeOnTheScreen();
   expect(stackRouteNames()).toEqual(['IntroView']);
   expect(warn).toHaveBeenCalledWith(
     '[warn] navigation: The screen of MainSubView did not load',
@@ -100,7 +100,7 @@ test('a module that fails to load closes its route with nothing; the next openin
   );
 
   fireEvent.press(view.getByText('open'));
-  expect(await view.findByText('sub 79')).toBeTruthy();
+  expect(await view.findByText('sub 79')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
   warn.mockRestore();
 });

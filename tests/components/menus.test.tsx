@@ -62,7 +62,7 @@ describe('IntroView', () => {
 
   test('the first frame holds the skip button but not the video view, which follows and shows once open', async () => {
     renderShell(screens, 'IntroView');
-    expect(view.getByLabelText('건너뛰기')).toBeTruthy();
+    expect(view.getByLabelText('건너뛰기')).toBeOnTheScreen();
     expect(view.queryByTestId('video-view')).toBeNull();
     const video = await view.findByTestId('video-view');
     expect(StyleSheet.flatten(video.props.style).opacity).toBe(0);
@@ -94,7 +94,7 @@ describe('MainView', () => {
       await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']));
       expect(menuCalls().map((e) => e.path)).toEqual(['/api/category/79']);
       expect(Object.keys(menuCalls()[0].body)).toEqual(IDENTITY_KEYS);
-      expect(view.getByLabelText('자동차보험')).toBeTruthy();
+      expect(view.getByLabelText('자동차보험')).toBeOnTheScreen();
     },
   );
 
@@ -185,8 +185,8 @@ describe('the start-up login of the main menu', () => {
     };
     renderShell(screens, 'MainView');
     await view.findByText('점검 안내');
-    expect(view.getByText('공지')).toBeTruthy();
-    expect(view.getByLabelText('닫기')).toBeTruthy();
+    expect(view.getByText('공지')).toBeOnTheScreen();
+    expect(view.getByLabelText('닫기')).toBeOnTheScreen();
     expect(view.queryByLabelText('이동')).toBeNull();
     expect(stackRouteNames()).toEqual(['MainView', 'DialogAlert']);
   });

@@ -194,7 +194,7 @@ describe('the progress indicator', () => {
     expect(indicator()).not.toBeNull();
     // It lies over the screen and takes none of its touches.
     expect(StyleSheet.flatten(indicator()?.props.style).pointerEvents).toBe('none');
-    expect(view.getByLabelText('불러오는 중')).toBeTruthy();
+    expect(view.getByLabelText('불러오는 중')).toBeOnTheScreen();
 
     expect(stackRouteNames()).toEqual(c.waiting);
     heldCalls.find((call) => call.path === c.path)?.answer();
@@ -260,7 +260,7 @@ describe('Touchable', () => {
     const host = view.getByTestId('control');
     expect(host.props.nativeBackgroundAndroid !== undefined).toBe(ripple);
     expect(host.props.accessibilityRole ?? host.props.role).toBe('button');
-    expect(view.getByLabelText('확인')).toBeTruthy();
+    expect(view.getByLabelText('확인')).toBeOnTheScreen();
   });
 
   test('a control that asks for a touch area is at least that large, its content centred', () => {

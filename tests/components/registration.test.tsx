@@ -104,7 +104,7 @@ describe('DeviceInfoView', () => {
     renderDeviceInfo(userName, phoneNum);
     expect(view.getByTestId('device-info-name').props.children).toBe(userName);
     expect(view.getByTestId('device-info-phone').props.children).toBe(phoneNum);
-    expect(view.getByLabelText(shown)).toBeTruthy();
+    expect(view.getByLabelText(shown)).toBeOnTheScreen();
     expect(view.queryByLabelText(hidden)).toBeNull();
   });
 
@@ -130,9 +130,9 @@ describe('DeviceInfoView', () => {
       'aria-label': '핸드폰 인증',
     });
     expect(view.queryByText('기기 정보')).toBeNull();
-    expect(view.getByText('기기 정보', { includeHiddenElements: true })).toBeTruthy();
+    expect(view.getByText('기기 정보', { includeHiddenElements: true })).toBeOnTheScreen();
     await press('닫기');
-    expect(view.getByText('기기 정보')).toBeTruthy();
+    expect(view.getByText('기기 정보')).toBeOnTheScreen();
   });
 
   test('"인증복원" restores and confirms; the screen keeps what it showed', async () => {
@@ -161,7 +161,7 @@ async function openCertification(platform: DevicePlatform = 'ios') {
   setDevice(platform);
   renderDeviceInfo();
   await press('등록');
-  await waitFor(() => expect(field('성명')).toBeTruthy());
+  await waitFor(() => expect(field('성명')).toBeOnTheScreen());
 }
 
 async function requestNumber(userName: string, phoneNum: string, answer: string) {
@@ -218,7 +218,7 @@ describe.each(['ios', 'android'] as const)('certification on %s', (platform) => 
     await openCertification(platform);
     expect(view.queryByLabelText('등록')).toBeNull();
     await requestNumber('홍길동', '01012345678', '{"certNum":"123456","serialNum":"SN-1"}');
-    expect(view.getByLabelText('등록')).toBeTruthy();
+    expect(view.getByLabelText('등록')).toBeOnTheScreen();
     fireEvent.changeText(field('성명'), '');
     await press('인증번호');
     expect(view.queryByLabelText('등록')).toBeNull();

@@ -108,7 +108,7 @@ function typeSearch(text: string) {
 describe('IndexMainView', () => {
   test('shows the fifteen tiles by their labels only, and its round back button hands back false', async () => {
     await openIndex();
-    for (const label of ['ㄱ', 'ㄴ', 'ㅁ', 'ㅎ', '1/a']) expect(view.getByLabelText(label)).toBeTruthy();
+    for (const label of ['ㄱ', 'ㄴ', 'ㅁ', 'ㅎ', '1/a']) expect(view.getByLabelText(label)).toBeOnTheScreen();
     expect(view.getAllByTestId('image-background')).toHaveLength(15);
     expect(view.queryByText('ㄱ')).toBeNull();
     fireEvent.press(view.getByLabelText('뒤로'));
@@ -131,7 +131,7 @@ describe('IndexMainView', () => {
     const { body } = exchanges[0];
     expect(Object.keys(body)).toEqual([...IDENTITY_KEYS, 'indexFrom', 'indexTo']);
     expect(body).toMatchObject({ userId: '', indexFrom, indexTo });
-    expect(view.getByText(`색인 - ${label}`)).toBeTruthy();
+    expect(view.getByText(`색인 - ${label}`)).toBeOnTheScreen();
   });
 
   // The failure each answer ends the word list's call with, when it does.
@@ -213,7 +213,7 @@ describe('IndexSubView', () => {
     expect(searches().map((exchange) => exchange.body.searchText)).toEqual(['암수술비']);
     pressSystemBack();
     expect(stackRouteNames()).toEqual(['MainView', 'IndexSubView']);
-    expect(view.getByText('암진단비')).toBeTruthy();
+    expect(view.getByText('암진단비')).toBeOnTheScreen();
   });
 });
 
@@ -361,7 +361,7 @@ describe('SearchView', () => {
     fireEvent.press(view.getByLabelText('색인'));
     expect(dismiss).toHaveBeenCalled();
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'SearchView', 'IndexMainView']));
-    expect(view.getByLabelText('1/a')).toBeTruthy();
+    expect(view.getByLabelText('1/a')).toBeOnTheScreen();
     expect(exchanges).toEqual([]);
   });
 });

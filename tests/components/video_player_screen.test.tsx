@@ -126,7 +126,7 @@ test('a spinner while loading, then the video; the error icon when it cannot pla
   setStatus(player, 'loading');
   expect(spinners()).toBe(0);
   setStatus(player, 'error');
-  expect(view.getByLabelText('재생 오류')).toBeTruthy();
+  expect(view.getByLabelText('재생 오류')).toBeOnTheScreen();
   // The back button still works.
   fireEvent.press(view.getByLabelText('뒤로'));
   await waitFor(() => expect(stackRouteNames()).toEqual(['MainView']));
@@ -199,7 +199,7 @@ test('refused orientation, bars and keep-awake leave the screen working', async 
   setStatus(player, 'readyToPlay');
   expect(player.calls).toEqual(['play']);
   fireEvent.press(view.getByLabelText('뒤로'));
-  expect(await view.findByText('result false')).toBeTruthy();
+  expect(await view.findByText('result false')).toBeOnTheScreen();
 });
 
 test('each video screen holds the display on with its own tag while it is shown', async () => {
@@ -231,7 +231,7 @@ test.each([
   const player = await openVideo();
   setStatus(player, 'readyToPlay');
   close();
-  expect(await view.findByText(`result ${result}`)).toBeTruthy();
+  expect(await view.findByText(`result ${result}`)).toBeOnTheScreen();
   expect(stackRouteNames()).toEqual(['MainView']);
   expect(player.released).toBe(true);
   expect(player.calls).toEqual(['play', 'release']);

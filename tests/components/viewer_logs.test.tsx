@@ -146,7 +146,7 @@ describe('viewing logs', () => {
     await openViewer();
     await press('다음');
     await press('동영상');
-    expect(view.getByText('video https://video/1.mp4')).toBeTruthy();
+    expect(view.getByText('video https://video/1.mp4')).toBeOnTheScreen();
     await waitPeriod();
     expect(calls('/api/vlog').at(-1)).toMatchObject({ viewType: 'MOVIE', contentId: '501' });
 
@@ -234,8 +234,8 @@ describe('screenshot protection', () => {
       Object.entries({ userId: '', userName: '', phoneNum: '', serialNum: '', uid: '' }),
     );
     expect(stackRouteNames()).toEqual(['MainView', 'ImagePageView', 'ContentAlert', 'ContentAlert']);
-    expect(view.getByText('두 번째 경고')).toBeTruthy();
-    expect(view.getByText('첫 번째 경고', { includeHiddenElements: true })).toBeTruthy();
+    expect(view.getByText('두 번째 경고')).toBeOnTheScreen();
+    expect(view.getByText('첫 번째 경고', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(jest.mocked(console.log).mock.calls.filter(([line]) => line === 'ok.')).toHaveLength(2);
   });
 
