@@ -1,8 +1,6 @@
 // The bulletin board on screen: the list, the post view and the editor, over a scripted server and a
 // real store in a temporary folder. Answers to the paths a test holds wait until it lets them go.
 import { act, fireEvent, render, screen as view, waitFor, within } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
 
@@ -22,12 +20,9 @@ import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS } from '../support/request_keys';
+import { storeDirectory } from './support/temporary_store';
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'board-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const LIST = '/api/bbs/99';
 const SAVE = '/api/bbs/99/0/save';
@@ -47,7 +42,7 @@ async function letGo(index: number) {
   await act(async () => held[index]());
 }
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 beforeEach(async () => {
   server.reset();
@@ -272,7 +267,7 @@ describe('BbsInputView', () => {
     await (await openBox('appConf')).put('user', new UserInfo({ userId: 'U8', userName: '새 사용자' }));
     // The store can no longer be opened: its folder is now below a file.
     await defaultStore.close();
-    initStore(join(mockStoreDirectory, 'appconf.kbox', 'below'), fileSystem);
+    initStore(join(storeDirectory, 'appconf.kbox', 'below'), fileSystem);
     expectCallEnded(/ENOTDIR/);
     try {
       await press('저장');
@@ -280,7 +275,7 @@ describe('BbsInputView', () => {
       expect(toasts()).toEqual([]);
     } finally {
       await defaultStore.close();
-      initStore(mockStoreDirectory, fileSystem);
+      initStore(storeDirectory, fileSystem);
     }
     await press('저장');
     await waitFor(() => expect(toasts()).toEqual([TITLE_MISSING]));

@@ -1,9 +1,6 @@
 // The intro, the main menu, the sub-menu and opening a content set, over an in-memory server double
 // and a real store in a temporary folder.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../../src/api';
@@ -21,17 +18,14 @@ import { players } from './doubles/expo_video';
 import { renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS, LOGIN_KEYS } from '../support/request_keys';
+import { storeDirectory } from './support/temporary_store';
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'menus-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const server = serverDouble();
 const { exchanges } = server;
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 // The main menu's own calls, without the login that every build of it sends.
 const menuCalls = () => exchanges.filter((exchange) => exchange.path !== '/api/login');

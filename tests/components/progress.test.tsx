@@ -2,9 +2,6 @@
 // fake timers: nothing before the delay, the indicator after it, gone when the screen opens or the call
 // fails; taps are never held back. And the pressed state of the one pressable control.
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ApiClient, type FetchFunction, type FetchResponse } from '../../src/api';
@@ -22,12 +19,9 @@ import { SearchView } from '../../src/view/search_view';
 import { serverDouble } from '../support/server_double';
 import { renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
+import { storeDirectory } from './support/temporary_store';
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'progress-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const server = serverDouble();
 
@@ -51,7 +45,7 @@ const holdingFetch: FetchFunction = async (url, init) => {
   });
 };
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 // The store's first opening creates its files at the disk's pace, which a busy machine makes slow;
 // the waits below count turns of the event loop, so it is done before the tests.
 beforeAll(() => openBox('appConf'));

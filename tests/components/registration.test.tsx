@@ -1,9 +1,6 @@
 // Registration on screen: the device information screen, the certification dialog and screen, and the
 // terms agreement, over a scripted server double and a real store in a temporary folder.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import { ApiClient } from '../../src/api';
@@ -23,12 +20,9 @@ import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { setDevice } from '../support/device';
+import { storeDirectory } from './support/temporary_store';
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'registration-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const server = serverDouble();
 const { exchanges } = server;
@@ -58,7 +52,7 @@ const screens = {
 };
 const dialogs = { CertDialogBox };
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 beforeEach(async () => {
   server.reset();

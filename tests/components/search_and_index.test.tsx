@@ -1,9 +1,6 @@
 // The search screen and the two index screens, over a scripted server and a real store in a temporary
 // folder. A test that needs answers to arrive late holds them at a gate and lets them go in its order.
 import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { ApiClient, type FetchFunction } from '../../src/api';
@@ -18,12 +15,9 @@ import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS } from '../support/request_keys';
+import { storeDirectory } from './support/temporary_store';
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'search-index-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const server = serverDouble();
 const { exchanges } = server;
@@ -41,7 +35,7 @@ async function letGo(index: number) {
   await act(async () => gate?.[index]());
 }
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 beforeEach(() => {
   server.reset();

@@ -1,9 +1,6 @@
 // The viewer's screenshot protection and viewing logs, with fake timers, a scripted server double and
 // a real store in a temporary folder.
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import { ApiClient } from '../../src/api';
@@ -19,16 +16,13 @@ import * as screenCapture from './doubles/expo_screen_capture';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
+import { storeDirectory } from './support/temporary_store';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
 );
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'viewer-logs-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const server = serverDouble();
 const calls = (path: string) => server.exchanges.filter((e) => e.path === path).map((e) => e.body);
@@ -64,7 +58,7 @@ function SearchDouble() {
 }
 const screens = { MainView: Opener, ImagePageView, VideoPlayerScreen: VideoDouble, SearchView: SearchDouble };
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 async function storeUser(fields: UserInfoFields | null) {
   await (await openBox('appConf')).put('user', fields === null ? null : new UserInfo(fields));
