@@ -2,11 +2,10 @@
 // real store in a temporary folder. Answers to the paths a test holds wait until it lets them go.
 import { act, fireEvent, render, screen as view, waitFor, within } from '@testing-library/react-native';
 import { join } from 'node:path';
-import { Text } from 'react-native';
 
 import { ApiClient, type FetchFunction } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
+import type { ScreenHandle } from '../../src/base/navigation';
 import { UserInfo } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
 import { defaultStore, initStore, openBox } from '../../src/store';
@@ -21,6 +20,7 @@ import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from '.
 import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS } from '../support/request_keys';
 import { storeDirectory } from './support/temporary_store';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
@@ -84,13 +84,7 @@ const rowTexts = () =>
 // The first screen: opens what the test asks for and keeps what it hands back.
 let launch: (screen: ScreenHandle<'MainView'>) => Promise<unknown> = async () => undefined;
 const handedBack: unknown[] = [];
-function Launcher({ screen }: ScreenProps<'MainView'>) {
-  return (
-    <Text accessibilityRole="button" onPress={() => void launch(screen).then((r) => handedBack.push(r))}>
-      launch
-    </Text>
-  );
-}
+const Launcher = standInFirstScreen<'MainView'>('launch', (screen) => launch(screen), handedBack);
 const screens = { MainView: Launcher, BbsListView, BbsView, BbsInputView };
 
 /** Opens the screen over the launcher; `atOnce` looks at it before any store read or answer is in. */

@@ -20,6 +20,7 @@ import { serverDouble } from '../support/server_double';
 import { renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { storeDirectory } from './support/temporary_store';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
@@ -90,13 +91,7 @@ const heldPaths = () => heldCalls.map((call) => call.path);
 
 // The first screen of the cases that start from a screen of their own: it runs what the case asks.
 let launch: (screen: ScreenHandle<'IntroView'>) => void = () => undefined;
-function Launcher({ screen }: ScreenProps<'IntroView'>) {
-  return (
-    <Text accessibilityRole="button" onPress={() => launch(screen)}>
-      launch
-    </Text>
-  );
-}
+const Launcher = standInFirstScreen<'IntroView'>('launch', (screen) => launch(screen));
 
 function ViewerDouble({ params }: ScreenProps<'ImagePageView'>) {
   return <Text>{`viewer ${params.catId}`}</Text>;

@@ -16,6 +16,7 @@ import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from '.
 import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS } from '../support/request_keys';
 import { storeDirectory } from './support/temporary_store';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
@@ -53,13 +54,7 @@ const searches = () => exchanges.filter((exchange) => exchange.path === '/api/se
 // The first screen: opens whatever the test asks for and keeps what it hands back.
 let launch: (screen: ScreenHandle<'MainView'>) => Promise<unknown> = async () => undefined;
 const handedBack: unknown[] = [];
-function Launcher({ screen }: ScreenProps<'MainView'>) {
-  return (
-    <Text accessibilityRole="button" onPress={() => void launch(screen).then((r) => handedBack.push(r))}>
-      launch
-    </Text>
-  );
-}
+const Launcher = standInFirstScreen<'MainView'>('launch', (screen) => launch(screen), handedBack);
 
 const openedViewers: ScreenProps<'ImagePageView'>['params'][] = [];
 function ViewerDouble({ params }: ScreenProps<'ImagePageView'>) {
