@@ -1,10 +1,8 @@
 // The web page screen in the stack: its debug log through a page's life, the web view it sets up, the
 // landscape request, and the two ways out.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 
 import { BaseWebView } from '../../src/base/base_web_view';
-import type { ScreenProps } from '../../src/base/navigation';
 import {
   lockAsync,
   lockPlatformAsync,
@@ -14,6 +12,7 @@ import {
 } from './doubles/expo_screen_orientation';
 import { renderedWebViews, webViewCommands, type WebViewDoubleProps } from './doubles/webview';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 const TERMS = { title: '이용약관', url: 'https://web.test/term.html', viewName: 'TermWebView' };
 const PRIVACY = 'https://web.test/private_term.html';
@@ -38,17 +37,7 @@ function pageLog(): string[] {
     .filter((line) => line.startsWith(TERMS.viewName + '::'));
 }
 
-function Opener({ screen }: ScreenProps<'MainView'>) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="열기"
-      onPress={() => void screen.push('BaseWebView', TERMS)}
-    >
-      <Text>열기</Text>
-    </Pressable>
-  );
-}
+const Opener = standInFirstScreen<'MainView'>('열기', (screen) => screen.push('BaseWebView', TERMS));
 
 async function openTerms() {
   renderShell({ MainView: Opener, BaseWebView }, 'MainView');

@@ -1,7 +1,7 @@
 // Screens registered with a loader: shown as soon as their module is there, at once when it was loaded
 // before; a module that fails to load closes its route. The app's registry loads every screen it names.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { isLazyScreen, lazyScreen, type LazyScreen } from '../../src/base/lazy_screen';
@@ -9,25 +9,13 @@ import type { ScreenProps } from '../../src/base/navigation';
 import { preloadScreen, type ScreenRegistry } from '../../src/base/screen_stack';
 import { dialogs, screens } from '../../src/view/screens';
 import { renderShell, stackRouteNames } from './harness';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 type SubScreen = ComponentType<ScreenProps<'MainSubView'>>;
 
-function Opener({ screen }: ScreenProps<'IntroView'>) {
-  const [result, setResult] = useState('none');
-  return (
-    <View>
-      <Text>{`result ${result}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          screen.push('MainSubView', { mainCatId: 79 }).then((value) => setResult(String(value)));
-        }}
-      >
-        <Text>open</Text>
-      </Pressable>
-    </View>
-  );
-}
+const Opener = standInFirstScreen<'IntroView'>('open', (screen) =>
+  screen.push('MainSubView', { mainCatId: 79 }),
+);
 
 function Sub({ params, screen }: ScreenProps<'MainSubView'>) {
   return (

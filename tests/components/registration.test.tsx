@@ -21,6 +21,7 @@ import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from '.
 import { expectCallEnded } from './support/call_ended';
 import { setDevice } from '../support/device';
 import { storeDirectory } from './support/temporary_store';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
@@ -75,16 +76,9 @@ async function press(label: string) {
 
 /** The main menu (a double) with the device information screen opened over it, as its button does. */
 function renderDeviceInfo(userName = '', phoneNum = '') {
-  function Opener({ screen }: ScreenProps<'MainView'>) {
-    return (
-      <Text
-        accessibilityRole="button"
-        onPress={() => void screen.push('DeviceInfoView', { userName, phoneNum })}
-      >
-        open
-      </Text>
-    );
-  }
+  const Opener = standInFirstScreen<'MainView'>('open', (screen) =>
+    screen.push('DeviceInfoView', { userName, phoneNum }),
+  );
   renderShell({ ...screens, MainView: Opener }, 'MainView', dialogs);
   fireEvent.press(view.getByText('open'));
 }
@@ -265,13 +259,9 @@ describe('TermsAgreementView', () => {
   const user = { userId: 'U000001', userName: '홍길동', phoneNum: '01012345678', serialNum: 'SN-1' };
 
   function renderTerms(certified = user) {
-    function Opener({ screen }: ScreenProps<'MainView'>) {
-      return (
-        <Text accessibilityRole="button" onPress={() => void screen.push('TermsAgreementView', certified)}>
-          open
-        </Text>
-      );
-    }
+    const Opener = standInFirstScreen<'MainView'>('open', (screen) =>
+      screen.push('TermsAgreementView', certified),
+    );
     renderShell({ ...screens, MainView: Opener }, 'MainView', dialogs);
     fireEvent.press(view.getByText('open'));
   }

@@ -17,6 +17,7 @@ import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { storeDirectory } from './support/temporary_store';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
@@ -41,18 +42,9 @@ function VideoDouble({ params, screen }: ScreenProps<'VideoPlayerScreen'>) {
     </Text>
   );
 }
-function Opener({ screen }: ScreenProps<'MainView'>) {
-  return (
-    <Text
-      accessibilityRole="button"
-      onPress={() =>
-        void screen.push('ImagePageView', { resultJson, uid: '', catId: 85, startPage: 0, screenRatio: 1.6 })
-      }
-    >
-      open
-    </Text>
-  );
-}
+const Opener = standInFirstScreen<'MainView'>('open', (screen) =>
+  screen.push('ImagePageView', { resultJson, uid: '', catId: 85, startPage: 0, screenRatio: 1.6 }),
+);
 function SearchDouble() {
   return <Text>search</Text>;
 }
