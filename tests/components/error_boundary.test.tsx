@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { ScreenProps } from '../../src/base/navigation';
 import { renderShell, stackRouteNames } from './harness';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 class BrokenScreenError extends Error {}
 
@@ -12,13 +13,9 @@ function Broken(): never {
   throw new BrokenScreenError('no page to show');
 }
 
-function Menu({ screen }: ScreenProps<'MainView'>) {
-  return (
-    <Text accessibilityRole="button" onPress={() => void screen.push('MainSubView', { mainCatId: 79 })}>
-      main menu
-    </Text>
-  );
-}
+const Menu = standInFirstScreen<'MainView'>('main menu', (screen) =>
+  screen.push('MainSubView', { mainCatId: 79 }),
+);
 
 function SubMenu({ screen }: ScreenProps<'MainSubView'>) {
   return (
