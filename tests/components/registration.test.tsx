@@ -20,6 +20,7 @@ import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { setDevice } from '../support/device';
+import { identityBody, IOS_DEVICE } from '../support/request_keys';
 import { storeDirectory } from './support/temporary_store';
 import { standInFirstScreen } from './support/stand_in_screens';
 
@@ -307,17 +308,7 @@ describe('TermsAgreementView', () => {
       await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainView']));
       expect(exchanges[0]).toEqual({
         path: '/api/termsAgreement',
-        body: {
-          userId: '',
-          userName: '홍길동',
-          phoneNum: '01012345678',
-          serialNum: 'SN-1',
-          uid: 'ios-1',
-          osType: 'IOS',
-          osVersion: '18.1',
-          deviceModel: 'iPad',
-          appVersion: '2.0.7',
-        },
+        body: identityBody({ userName: '홍길동', phoneNum: '01012345678', serialNum: 'SN-1' }, IOS_DEVICE),
       });
       expect({ ...((await openBox('appConf')).get('user') as UserInfo) }).toEqual({
         userId: '',

@@ -34,7 +34,7 @@ import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter, type UserInfoFields } fro
 import { fileSystem } from '../../src/platform/file_system.node';
 import { Box, defaultStore, initStore, openBox, registerAdapter } from '../../src/store';
 import { setDevice } from '../support/device';
-import { IDENTITY_KEYS } from '../support/request_keys';
+import { identityBody, IDENTITY_KEYS } from '../support/request_keys';
 import { fakeScreenContext } from '../support/screen';
 import { serverDouble, type ServerDouble } from '../support/server_double';
 
@@ -43,7 +43,6 @@ let directory: string;
 let consoleLines: string[];
 
 const EMPTY_USER = { userId: '', userName: '', phoneNum: '', serialNum: '' };
-const ANDROID = { uid: 'dev-1', osType: 'AOS', osVersion: '14', deviceModel: 'SM-X', appVersion: '2.0.7' };
 const STORED = { userId: 'U7', userName: '홍길동', phoneNum: '01012345678', serialNum: 'S1' };
 
 beforeEach(async () => {
@@ -315,7 +314,7 @@ describe('the requests of the menus, search and index', () => {
     server.answers['/api/category/79'] = { text: 'ok' };
     await expect(reportMainCategory(79)).resolves.toBe('ok');
     expect(server.exchanges.map((exchange) => exchange.path)).toEqual(['/api/category/79']);
-    expect(lastBody()).toEqual({ ...STORED, ...ANDROID });
+    expect(lastBody()).toEqual(identityBody(STORED));
   });
 
   test('search sends the text after the identity and gives the hits, none without a result', async () => {
@@ -330,7 +329,7 @@ describe('the requests of the menus, search and index', () => {
     expect(hits.map((hit) => [hit.catId, hit.categoryTitle, hit.contentId, hit.contentTitle])).toEqual([
       [85, '암보험', 8500006, '암수술비'],
     ]);
-    expect(lastBody()).toEqual({ ...EMPTY_USER, ...ANDROID, searchText: '암' });
+    expect(lastBody()).toEqual({ ...identityBody(), searchText: '암' });
 
     server.answers['/api/search/'] = { text: '{"code":200,"message":null}' };
     await expect(fetchSearchHits('암')).resolves.toEqual([]);
@@ -343,14 +342,14 @@ describe('the requests of the menus, search and index', () => {
   test('the index asks for the range and gives the text as it came', async () => {
     server.answers['/api/indexList'] = { text: '{"result":[]}' };
     await expect(fetchIndexList('ㄱ', 'ㄴ')).resolves.toBe('{"result":[]}');
-    expect(lastBody()).toEqual({ ...EMPTY_USER, ...ANDROID, indexFrom: 'ㄱ', indexTo: 'ㄴ' });
+    expect(lastBody()).toEqual({ ...identityBody(), indexFrom: 'ㄱ', indexTo: 'ㄴ' });
   });
 
   test('a call for the answer gives its status with the stored identity', async () => {
     await storeUser({ ...STORED });
     server.answers['/api/x'] = { status: 500, text: 'no' };
     expect((await callForAnswer('/api/x', { a: 1 })).status).toBe(500);
-    expect(lastBody()).toEqual({ ...STORED, ...ANDROID, a: 1 });
+    expect(lastBody()).toEqual({ ...identityBody(STORED), a: 1 });
   });
 });
 
@@ -417,7 +416,7 @@ describe('termsAgreement', () => {
     await storeUser({ userName: 'old' });
     server.answers['/api/termsAgreement'] = { status, text: '' };
     await expect(termsAgreement(STORED)).resolves.toBe(outcome);
-    expect(lastBody()).toEqual({ ...STORED, ...ANDROID });
+    expect(lastBody()).toEqual(identityBody(STORED));
     expect(await storedFields()).toEqual(
       outcome === 'stored'
         ? { ...STORED, extras: [''], savedAppVersion: null }
