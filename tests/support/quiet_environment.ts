@@ -16,10 +16,16 @@ class HeldConsole extends BufferedConsole {
   }
 }
 
-// The constructor takes (config, context); TypeScript's mixins are written with a rest parameter.
-type EnvironmentClass = new (...args: any[]) => JestEnvironment;
+/** What this file uses of a Jest environment, its event handler as a method that a subclass extends. */
+interface Environment {
+  global: JestEnvironment['global'];
+  setup(): Promise<void>;
+  teardown(): Promise<void>;
+  handleTestEvent?(event: Circus.Event, state: Circus.State): void | Promise<void>;
+}
 
-type Handler = (event: Circus.Event, state: Circus.State) => void | Promise<void>;
+// The constructor takes (config, context); TypeScript's mixins are written with a rest parameter.
+type EnvironmentClass = new (...args: any[]) => Environment;
 
 /** The test's name as Jest reports it: its describe blocks, then its own name. */
 function testName(test: Circus.TestEntry): string {
@@ -54,11 +60,11 @@ export function quietEnvironment<T extends EnvironmentClass>(Base: T): T {
     }
 
     // Jest calls this with every event of the run; the base environment's own handler runs after it.
-    handleTestEvent: Circus.EventHandler = (event: Circus.Event, state: Circus.State) => {
+    // A method, not a field, so that an environment built on this one (a mutation tester's) extends it.
+    handleTestEvent(event: Circus.Event, state: Circus.State): void | Promise<void> {
       this.hear(event, state);
-      const base = Base.prototype.handleTestEvent as Handler | undefined;
-      return base?.call(this, event, state);
-    };
+      return super.handleTestEvent?.(event, state);
+    }
 
     hear(event: Circus.Event, state: Circus.State): void {
       if (event.name === 'test_start') {
