@@ -5,7 +5,7 @@ module.exports = {
     {
       displayName: 'node',
       // Node, with each test's console lines printed only when the test fails.
-      testEnvironment: '<rootDir>/tests/node/environment.ts',
+      testEnvironment: './tests/node/environment.js',
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       transformIgnorePatterns: ['/node_modules/'],
@@ -18,7 +18,7 @@ module.exports = {
       testMatch: ['<rootDir>/tests/components/**/*.test.tsx'],
       // The preset's React Native environment, with each test's console lines printed only when the
       // test fails.
-      testEnvironment: '<rootDir>/tests/components/environment.ts',
+      testEnvironment: './tests/components/environment.js',
       setupFilesAfterEnv: ['<rootDir>/tests/components/setup.ts'],
     },
   ],

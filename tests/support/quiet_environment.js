@@ -3,70 +3,68 @@
 // when the test fails, all of them are printed under its name, in the order they came, each with the
 // place that wrote it. Lines written outside any test (while the file loads, in beforeAll or afterAll)
 // are printed when anything in the file failed. Both Jest projects build theirs from this one.
-import { BufferedConsole, getConsoleOutput, type LogEntry } from '@jest/console';
-import type { EnvironmentContext, JestEnvironment, JestEnvironmentConfig } from '@jest/environment';
-import type { Circus, Config } from '@jest/types';
+//
+// Plain CommonJS: Jest transforms an environment as it loads it, but the mutation tester wraps the
+// node project's environment and loads it with a bare require().
+const { BufferedConsole, getConsoleOutput } = require('@jest/console');
 
 /** A console that keeps its lines until they are taken. */
 class HeldConsole extends BufferedConsole {
-  /** The lines written since the last call, taken off the console. */
-  take(): LogEntry[] {
+  /**
+   * The lines written since the last call, taken off the console.
+   * @returns {import('@jest/console').LogEntry[]}
+   */
+  take() {
     // getBuffer() hands out the console's own list (or nothing while it is empty).
     return this.getBuffer()?.splice(0) ?? [];
   }
 }
 
-/** What this file uses of a Jest environment, its event handler as a method that a subclass extends. */
-interface Environment {
-  global: JestEnvironment['global'];
-  setup(): Promise<void>;
-  teardown(): Promise<void>;
-  handleTestEvent?(event: Circus.Event, state: Circus.State): void | Promise<void>;
-}
-
-// The constructor takes (config, context); TypeScript's mixins are written with a rest parameter.
-type EnvironmentClass = new (...args: any[]) => Environment;
-
-/** The test's name as Jest reports it: its describe blocks, then its own name. */
-function testName(test: Circus.TestEntry): string {
+/**
+ * The test's name as Jest reports it: its describe blocks, then its own name.
+ * @param {import('@jest/types').Circus.TestEntry} test
+ */
+function testName(test) {
   const names = [test.name];
   for (let block = test.parent; block.parent; block = block.parent) names.unshift(block.name);
   return names.join(' › ');
 }
 
-/** `Base` whose console holds each test's lines and prints them only for a test that failed. */
-export function quietEnvironment<T extends EnvironmentClass>(Base: T): T {
+/**
+ * `Base` whose console holds each test's lines and prints them only for a test that failed.
+ * @template {new (...args: any[]) => import('@jest/environment').JestEnvironment} T
+ * @param {T} Base
+ * @returns {T}
+ */
+function quietEnvironment(Base) {
   return class QuietEnvironment extends Base {
-    readonly projectConfig: Config.ProjectConfig;
-    readonly globalConfig: Config.GlobalConfig;
-    readonly fileConsole: Console;
-    readonly held = new HeldConsole();
-    /** Lines written outside any test, printed at the end if the file failed. */
-    outside: LogEntry[] = [];
-    failed = false;
-    finished = false;
-
-    constructor(...args: any[]) {
-      const [config, context] = args as [JestEnvironmentConfig, EnvironmentContext];
+    /**
+     * @param {import('@jest/environment').JestEnvironmentConfig} config
+     * @param {import('@jest/environment').EnvironmentContext} context
+     */
+    constructor(config, context) {
       super(config, context);
       this.projectConfig = config.projectConfig;
       this.globalConfig = config.globalConfig;
       this.fileConsole = context.console;
+      this.held = new HeldConsole();
+      /** Lines written outside any test, printed at the end if the file failed. */
+      this.outside = [];
+      this.failed = false;
+      this.finished = false;
     }
 
-    async setup(): Promise<void> {
+    async setup() {
       await super.setup();
       this.global.console = this.held;
     }
 
-    // Jest calls this with every event of the run; the base environment's own handler runs after it.
-    // A method, not a field, so that an environment built on this one (a mutation tester's) extends it.
-    handleTestEvent(event: Circus.Event, state: Circus.State): void | Promise<void> {
-      this.hear(event, state);
-      return super.handleTestEvent?.(event, state);
-    }
-
-    hear(event: Circus.Event, state: Circus.State): void {
+    /**
+     * Jest calls this with every event of the run; the base environment's own handler runs after it.
+     * @param {import('@jest/types').Circus.Event} event
+     * @param {import('@jest/types').Circus.State} state
+     */
+    handleTestEvent(event, state) {
       if (event.name === 'test_start') {
         this.outside.push(...this.held.take());
       } else if (event.name === 'test_done') {
@@ -80,16 +78,20 @@ export function quietEnvironment<T extends EnvironmentClass>(Base: T): T {
       } else if (event.name === 'run_finish') {
         this.finish(state.unhandledErrors.length > 0);
       }
+      return super.handleTestEvent?.(event, state);
     }
 
-    async teardown(): Promise<void> {
+    async teardown() {
       // A file that stopped before its tests ran to the end (an import that threw) shows everything.
       if (!this.finished) this.finish(true);
       await super.teardown();
     }
 
-    /** Prints the lines outside tests if anything failed, and gives the file its console back. */
-    finish(failed: boolean): void {
+    /**
+     * Prints the lines outside tests if anything failed, and gives the file its console back.
+     * @param {boolean} failed
+     */
+    finish(failed) {
       this.finished = true;
       this.outside.push(...this.held.take());
       if (this.failed || failed) this.print('Console output outside the tests:', this.outside);
@@ -98,10 +100,16 @@ export function quietEnvironment<T extends EnvironmentClass>(Base: T): T {
       this.global.console = this.fileConsole;
     }
 
-    print(title: string, lines: LogEntry[]): void {
+    /**
+     * @param {string} title
+     * @param {import('@jest/console').LogEntry[]} lines
+     */
+    print(title, lines) {
       if (lines.length === 0 || this.globalConfig.silent) return;
       const output = getConsoleOutput(lines, this.projectConfig, this.globalConfig);
       process.stderr.write(`\n${title}\n${output}\n`);
     }
   };
 }
+
+module.exports = { quietEnvironment };
