@@ -4,7 +4,8 @@ module.exports = {
   projects: [
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      // Node, with each test's console lines printed only when the test fails.
+      testEnvironment: './tests/node/environment.js',
       testMatch: ['<rootDir>/tests/node/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       transformIgnorePatterns: ['/node_modules/'],
@@ -15,6 +16,9 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/tests/components/**/*.test.tsx'],
+      // The preset's React Native environment, with each test's console lines printed only when the
+      // test fails.
+      testEnvironment: './tests/components/environment.js',
       setupFilesAfterEnv: ['<rootDir>/tests/components/setup.ts'],
     },
   ],

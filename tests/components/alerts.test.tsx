@@ -53,7 +53,7 @@ test.each`
 `('$type with address $address shows $buttons', ({ type, address, buttons }) => {
   mountHome();
   show(type, '공지', '내용', address);
-  expect(view.getByText('공지')).toBeTruthy();
+  expect(view.getByText('공지')).toBeOnTheScreen();
   expect(buttonLabels()).toEqual(buttons);
 });
 
@@ -71,7 +71,7 @@ test('a single visible button spans the whole row', () => {
   const cells = view.getAllByTestId('dialog-button-cell');
   expect(cells).toHaveLength(1);
   expect(StyleSheet.flatten(cells[0].props.style)).toMatchObject({ flex: 1 });
-  expect(within(cells[0]).getByText('닫기')).toBeTruthy();
+  expect(within(cells[0]).getByText('닫기')).toBeOnTheScreen();
 });
 
 test('"이동" opens the address outside the app and the dialog stays', async () => {
@@ -80,7 +80,7 @@ test('"이동" opens the address outside the app and the dialog stays', async ()
   await act(async () => fireEvent.press(view.getByText('이동')));
   expect(Linking.canOpenURL).toHaveBeenCalledWith('https://store.test/app');
   expect(Linking.openURL).toHaveBeenCalledWith('https://store.test/app');
-  expect(view.getByText('새로운 업데이트가 있습니다.')).toBeTruthy();
+  expect(view.getByText('새로운 업데이트가 있습니다.')).toBeOnTheScreen();
   expect(stackRouteNames()).toEqual(['IntroView', 'DialogAlert']);
 });
 
@@ -90,7 +90,7 @@ test('"이동" without an address does nothing', async () => {
   await act(async () => fireEvent.press(view.getByText('이동')));
   expect(Linking.canOpenURL).not.toHaveBeenCalled();
   expect(Linking.openURL).not.toHaveBeenCalled();
-  expect(view.getByText('- 안내 -')).toBeTruthy();
+  expect(view.getByText('- 안내 -')).toBeOnTheScreen();
 });
 
 test('an address the platform cannot open: nothing visible happens, the dialog stays, the developer is told', async () => {
@@ -100,7 +100,7 @@ test('an address the platform cannot open: nothing visible happens, the dialog s
   show(AlertType.Notice, '공지', '내용', 'https://nowhere.test/');
   await act(async () => fireEvent.press(view.getByText('이동')));
   expect(Linking.openURL).not.toHaveBeenCalled();
-  expect(view.getByText('공지')).toBeTruthy();
+  expect(view.getByText('공지')).toBeOnTheScreen();
   expect(warn).toHaveBeenCalledWith(
     '[warn] platform: The alert could not open its address: Could not launch https://nowhere.test/',
     expect.objectContaining({ message: 'Could not launch https://nowhere.test/' }),
@@ -227,7 +227,7 @@ test('"닫기" closes the dialog', () => {
   show(AlertType.Notice, '공지', '내용', 'https://a.test/x');
   fireEvent.press(view.getByText('닫기'));
   expect(view.queryByText('공지')).toBeNull();
-  expect(view.getByText('home')).toBeTruthy();
+  expect(view.getByText('home')).toBeOnTheScreen();
 });
 
 test.each([
@@ -254,10 +254,10 @@ test('dialogs stack: a notice over a notice, closed one at a time', () => {
   show(AlertType.Notice, '첫째', '하나', '');
   show(AlertType.Notice, '둘째', '둘', '');
   expect(stackRouteNames()).toEqual(['IntroView', 'DialogAlert', 'DialogAlert']);
-  expect(view.getByText('둘째')).toBeTruthy();
+  expect(view.getByText('둘째')).toBeOnTheScreen();
   fireEvent.press(view.getByText('닫기'));
   expect(view.queryByText('둘째')).toBeNull();
-  expect(view.getByText('첫째')).toBeTruthy();
+  expect(view.getByText('첫째')).toBeOnTheScreen();
 });
 
 test('the dialog look: bold red title, the red line, a centred message keeping its line breaks', () => {
@@ -290,17 +290,17 @@ test('the dialog look: bold red title, the red line, a centred message keeping i
 test('the screenshot warning shows the current text, which an open warning keeps', () => {
   mountHome();
   act(() => showContentAlert());
-  expect(view.getByText('경고')).toBeTruthy();
-  expect(view.getByText(DEFAULT_CAPTURE_ALERT)).toBeTruthy();
+  expect(view.getByText('경고')).toBeOnTheScreen();
+  expect(view.getByText(DEFAULT_CAPTURE_ALERT)).toBeOnTheScreen();
 
   setCaptureAlertStr('서버의 경고 문구');
   act(() => showContentAlert());
-  expect(view.getByText('서버의 경고 문구')).toBeTruthy();
+  expect(view.getByText('서버의 경고 문구')).toBeOnTheScreen();
   expect(stackRouteNames()).toEqual(['IntroView', 'ContentAlert', 'ContentAlert']);
 
   // Back on top again, the first warning still has the text it was opened with.
   fireEvent.press(view.getByText('확인'));
-  expect(view.getByText(DEFAULT_CAPTURE_ALERT)).toBeTruthy();
+  expect(view.getByText(DEFAULT_CAPTURE_ALERT)).toBeOnTheScreen();
   expect(view.queryByText('서버의 경고 문구')).toBeNull();
 });
 

@@ -25,5 +25,5 @@ test('an image background takes only generated names', () => {
   render(<BaseImageBackground image="assets/main_side_bss.png" color="#76A962" fit="width" />);
   expect(view.queryByTestId('image-background-image')).toBeNull();
   render(<BaseImageBackground image="assets/main_side_bbs.png" color="#76A962" fit="width" />);
-  expect(view.getByTestId('image-background-image')).toBeTruthy();
+  expect(view.getByTestId('image-background-image')).toBeOnTheScreen();
 });

@@ -1,14 +1,14 @@
 // The web page screen in the stack: its debug log through a page's life, the web view it sets up, the
 // landscape request, where the page's navigations go, and the two ways out.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { Linking, Pressable, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import { WEB_URL } from '../../src/app_config';
 import { BaseWebView } from '../../src/base/base_web_view';
-import type { ScreenProps } from '../../src/base/navigation';
 import { lockAsync, lockPlatformAsync, Orientation, unlockAsync } from './doubles/expo_screen_orientation';
 import { renderedWebViews, webViewCommands, webViewMounts, type WebViewDoubleProps } from './doubles/webview';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 const TERMS = { title: '이용약관', url: `${WEB_URL}/term.html`, viewName: 'TermWebView' };
 const PRIVACY = `${WEB_URL}/private_term.html`;
@@ -33,17 +33,7 @@ function pageLog(): string[] {
     .filter((line) => line.startsWith(TERMS.viewName + '::'));
 }
 
-function Opener({ screen }: ScreenProps<'MainView'>) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="열기"
-      onPress={() => void screen.push('BaseWebView', TERMS)}
-    >
-      <Text>열기</Text>
-    </Pressable>
-  );
-}
+const Opener = standInFirstScreen<'MainView'>('열기', (screen) => screen.push('BaseWebView', TERMS));
 
 async function openTerms() {
   renderShell({ MainView: Opener, BaseWebView }, 'MainView');
@@ -151,7 +141,7 @@ test('an error status and a failed resource of the page are logged as resource e
 
 test('the web view loads the address with scripts on, media on a tap, and no debugging, gestures or bridge', async () => {
   await openTerms();
-  expect(view.getByText('이용약관')).toBeTruthy();
+  expect(view.getByText('이용약관')).toBeOnTheScreen();
   expect(webView()).toMatchObject({
     source: { uri: TERMS.url },
     javaScriptEnabled: true,

@@ -1,14 +1,11 @@
 // The bulletin board on screen: the list, the post view and the editor, over a scripted server and a
 // real store in a temporary folder. Answers to the paths a test holds wait until it lets them go.
 import { act, fireEvent, render, screen as view, waitFor, within } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Text } from 'react-native';
 
 import { ApiClient, type FetchFunction } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
+import type { ScreenHandle } from '../../src/base/navigation';
 import { UserInfo } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
 import { defaultStore, initStore, openBox } from '../../src/store';
@@ -22,12 +19,10 @@ import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS } from '../support/request_keys';
+import { storeDirectory } from './support/temporary_store';
+import { standInFirstScreen } from './support/stand_in_screens';
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'board-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const LIST = '/api/bbs/99';
 const SAVE = '/api/bbs/99/0/save';
@@ -47,7 +42,7 @@ async function letGo(index: number) {
   await act(async () => held[index]());
 }
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 beforeEach(async () => {
   server.reset();
@@ -89,13 +84,7 @@ const rowTexts = () =>
 // The first screen: opens what the test asks for and keeps what it hands back.
 let launch: (screen: ScreenHandle<'MainView'>) => Promise<unknown> = async () => undefined;
 const handedBack: unknown[] = [];
-function Launcher({ screen }: ScreenProps<'MainView'>) {
-  return (
-    <Text accessibilityRole="button" onPress={() => void launch(screen).then((r) => handedBack.push(r))}>
-      launch
-    </Text>
-  );
-}
+const Launcher = standInFirstScreen<'MainView'>('launch', (screen) => launch(screen), handedBack);
 const screens = { MainView: Launcher, BbsListView, BbsView, BbsInputView };
 
 /** Opens the screen over the launcher; `atOnce` looks at it before any store read or answer is in. */
@@ -142,8 +131,8 @@ describe('BbsListView', () => {
     const { body } = exchanges[0];
     expect(Object.keys(body)).toEqual([...IDENTITY_KEYS, 'pageNum']);
     expect(body).toMatchObject({ userId: 'U7', userName: '김설계', pageNum: 1 });
-    expect(view.getByText('자유게시판')).toBeTruthy();
-    expect(view.getByLabelText('글쓰기')).toBeTruthy();
+    expect(view.getByText('자유게시판')).toBeOnTheScreen();
+    expect(view.getByLabelText('글쓰기')).toBeOnTheScreen();
   });
 
   // The failure each answer ends the list's call with, when it does.
@@ -160,15 +149,15 @@ describe('BbsListView', () => {
     await waitFor(() => expect(paths()).toEqual([LIST]));
     await act(async () => {});
     expect(rowTexts()).toEqual([]);
-    expect(view.getByText('자유게시판')).toBeTruthy();
-    expect(view.getByLabelText('글쓰기')).toBeTruthy();
+    expect(view.getByText('자유게시판')).toBeOnTheScreen();
+    expect(view.getByLabelText('글쓰기')).toBeOnTheScreen();
     expect(toasts()).toEqual([]);
   });
 
   test('without a user record "글쓰기" is shown at first and then goes; the list is still asked for', async () => {
     await storeUser(false);
     server.answers[LIST] = { text: posts(post(1, '안내')) };
-    await openBoard(() => expect(view.getByLabelText('글쓰기')).toBeTruthy());
+    await openBoard(() => expect(view.getByLabelText('글쓰기')).toBeOnTheScreen());
     await waitFor(() => expect(view.queryByLabelText('글쓰기')).toBeNull());
     await waitFor(() => expect(rowTexts()).toHaveLength(1));
     expect(exchanges[0].body).toMatchObject({ userId: '', userName: '', phoneNum: '', serialNum: '' });
@@ -181,7 +170,7 @@ describe('BbsListView', () => {
     await view.findByText('2 둘째 글');
     fireEvent.press(view.getByText('2 둘째 글'));
     expect(stackRouteNames()).toEqual(['MainView', 'BbsListView', 'BbsView']);
-    expect(view.getByText('둘째 글')).toBeTruthy();
+    expect(view.getByText('둘째 글')).toBeOnTheScreen();
     expect(view.getByTestId('bbs-introtext').props.children).toBe(text);
     await press('뒤로');
     expect(stackRouteNames()).toEqual(['MainView', 'BbsListView']);
@@ -272,7 +261,7 @@ describe('BbsInputView', () => {
     await (await openBox('appConf')).put('user', new UserInfo({ userId: 'U8', userName: '새 사용자' }));
     // The store can no longer be opened: its folder is now below a file.
     await defaultStore.close();
-    initStore(join(mockStoreDirectory, 'appconf.kbox', 'below'), fileSystem);
+    initStore(join(storeDirectory, 'appconf.kbox', 'below'), fileSystem);
     expectCallEnded(/ENOTDIR/);
     try {
       await press('저장');
@@ -280,7 +269,7 @@ describe('BbsInputView', () => {
       expect(toasts()).toEqual([]);
     } finally {
       await defaultStore.close();
-      initStore(mockStoreDirectory, fileSystem);
+      initStore(storeDirectory, fileSystem);
     }
     await press('저장');
     await waitFor(() => expect(toasts()).toEqual([TITLE_MISSING]));
@@ -339,7 +328,7 @@ describe('BbsInputView', () => {
     expect(toasts()).toEqual([]);
     expect(stackRouteNames()).toEqual(['MainView', 'BbsInputView']);
     expect([fieldValue('제목'), fieldValue('내용')]).toEqual(['제목', '내용']);
-    expect(view.getByLabelText('저장')).toBeTruthy();
+    expect(view.getByLabelText('저장')).toBeOnTheScreen();
   });
 
   test.each([
@@ -357,8 +346,8 @@ describe('BbsInputView', () => {
 
   test('without a user record "저장" is shown at first and then goes', async () => {
     await storeUser(false);
-    await openEditor(() => expect(view.getByLabelText('저장')).toBeTruthy());
+    await openEditor(() => expect(view.getByLabelText('저장')).toBeOnTheScreen());
     await waitFor(() => expect(view.queryByLabelText('저장')).toBeNull());
-    expect(view.getByText('글쓰기')).toBeTruthy();
+    expect(view.getByText('글쓰기')).toBeOnTheScreen();
   });
 });

@@ -68,7 +68,7 @@ test.each([
 
     fireEvent.press(view.getByLabelText(button));
     expect(view.queryByTestId('dialog-box')).toBeNull();
-    expect(view.getByText('home')).toBeTruthy();
+    expect(view.getByText('home')).toBeOnTheScreen();
     expect(homeRegion().props).toMatchObject({ role: 'main', importantForAccessibility: 'auto' });
   },
 );
@@ -78,13 +78,13 @@ test('two dialogs: only the top one is in reach', () => {
   act(() => home.showDialogAlert(AlertType.Notice, '첫째', '하나', ''));
   act(() => home.showDialogAlert(AlertType.Notice, '둘째', '둘', ''));
   expect(view.queryByText('첫째')).toBeNull();
-  expect(view.getByText('둘째')).toBeTruthy();
+  expect(view.getByText('둘째')).toBeOnTheScreen();
   expect(regionOf(view.getByText('첫째', { includeHiddenElements: true })).props).toMatchObject({
     'aria-hidden': true,
     importantForAccessibility: 'no-hide-descendants',
   });
   fireEvent.press(view.getByLabelText('닫기'));
-  expect(view.getByText('첫째')).toBeTruthy();
+  expect(view.getByText('첫째')).toBeOnTheScreen();
 });
 
 test('the title bar is the banner with its title as the heading', () => {

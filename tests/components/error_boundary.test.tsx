@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { ScreenProps } from '../../src/base/navigation';
 import { renderShell, stackRouteNames } from './harness';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 class BrokenScreenError extends Error {}
 
@@ -12,13 +13,9 @@ function Broken(): never {
   throw new BrokenScreenError('no page to show');
 }
 
-function Menu({ screen }: ScreenProps<'MainView'>) {
-  return (
-    <Text accessibilityRole="button" onPress={() => void screen.push('MainSubView', { mainCatId: 79 })}>
-      main menu
-    </Text>
-  );
-}
+const Menu = standInFirstScreen<'MainView'>('main menu', (screen) =>
+  screen.push('MainSubView', { mainCatId: 79 }),
+);
 
 function SubMenu({ screen }: ScreenProps<'MainSubView'>) {
   return (
@@ -60,7 +57,7 @@ test.each([
   ],
 ])('%s that throws shows the message; "처음으로" brings back the main menu', async (_what, start) => {
   await start();
-  expect(await view.findByText('문제가 발생했습니다.')).toBeTruthy();
+  expect(await view.findByText('문제가 발생했습니다.')).toBeOnTheScreen();
   expect(view.queryByText('main menu')).toBeNull();
   expect(view.queryByText('sub menu')).toBeNull();
   const logged = loggedRenderFailures();
@@ -70,12 +67,12 @@ test.each([
   await act(async () => {
     fireEvent.press(view.getByLabelText('처음으로'));
   });
-  expect(await view.findByText('main menu')).toBeTruthy();
+  expect(await view.findByText('main menu')).toBeOnTheScreen();
   expect(view.queryByText('문제가 발생했습니다.')).toBeNull();
   expect(stackRouteNames()).toEqual(['MainView']);
 
   // The new stack works as the first one did.
   fireEvent.press(view.getByText('main menu'));
-  expect(await view.findByText('sub menu')).toBeTruthy();
+  expect(await view.findByText('sub menu')).toBeOnTheScreen();
   expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']);
 });

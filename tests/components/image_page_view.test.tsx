@@ -1,7 +1,4 @@
 import { act, fireEvent, render, screen as rendered, within } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { withTiming } from 'react-native-reanimated';
 import type { WithTimingConfig } from 'react-native-reanimated';
 
@@ -16,19 +13,16 @@ import { categoryColors } from '../../src/view/category_palette';
 import { fakeScreenHandle } from '../support/screen';
 import { prefetchedUrls } from './doubles/expo_image';
 import { startUpForFile } from './harness';
+import { storeDirectory } from './support/temporary_store';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
 );
 
 // The viewer reads the stored user for its view log: a store with no user in a temporary folder.
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'image-page-view-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 // Cells show which asset they draw, so the movie control's look can be read.
 jest.mock('../../src/base/components/base_image_background', () => {
@@ -271,8 +265,8 @@ describe('contents overlay', () => {
     open(five, 0);
     expect(rendered.queryByTestId('contents-overlay')).toBeNull();
     await press('목차');
-    expect(rendered.getByTestId('contents-overlay')).toBeTruthy();
-    expect(rendered.getByText('넷째')).toBeTruthy();
+    expect(rendered.getByTestId('contents-overlay')).toBeOnTheScreen();
+    expect(rendered.getByText('넷째')).toBeOnTheScreen();
     await press('넷째');
     expect(rendered.queryByTestId('contents-overlay')).toBeNull();
     expect(pageImages()).toContain('https://img/p3.jpg?uid=X1');

@@ -1,7 +1,7 @@
 // Screens registered with a loader: shown as soon as their module is there, at once when it was loaded
 // before; a module that fails to load closes its route. The app's registry loads every screen it names.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { useState, type ComponentType } from 'react';
+import { type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { isLazyScreen, lazyScreen, type LazyScreen } from '../../src/base/lazy_screen';
@@ -9,25 +9,13 @@ import type { ScreenProps } from '../../src/base/navigation';
 import { preloadScreen, type ScreenRegistry } from '../../src/base/screen_stack';
 import { dialogs, screens } from '../../src/view/screens';
 import { renderShell, stackRouteNames } from './harness';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 type SubScreen = ComponentType<ScreenProps<'MainSubView'>>;
 
-function Opener({ screen }: ScreenProps<'IntroView'>) {
-  const [result, setResult] = useState('none');
-  return (
-    <View>
-      <Text>{`result ${result}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          screen.push('MainSubView', { mainCatId: 79 }).then((value) => setResult(String(value)));
-        }}
-      >
-        <Text>open</Text>
-      </Pressable>
-    </View>
-  );
-}
+const Opener = standInFirstScreen<'IntroView'>('open', (screen) =>
+  screen.push('MainSubView', { mainCatId: 79 }),
+);
 
 function Sub({ params, screen }: ScreenProps<'MainSubView'>) {
   return (
@@ -52,15 +40,15 @@ test('a screen behind a loader is loaded on first use and shows once its module 
   expect(view.queryByText('sub 79')).toBeNull();
 
   await act(async () => finish(Sub));
-  expect(view.getByText('sub 79')).toBeTruthy();
+  expect(view.getByText('sub 79')).toBeOnTheScreen();
   // It is the route's screen in every way: its handle closes it with a result.
   fireEvent.press(view.getByText('close with true'));
-  expect(await view.findByText('result true')).toBeTruthy();
+  expect(await view.findByText('result true')).toBeOnTheScreen();
   expect(stackRouteNames()).toEqual(['IntroView']);
 
   // Opened again, the loaded module is used at once: no second load, no empty render.
   fireEvent.press(view.getByText('open'));
-  expect(view.getByText('sub 79')).toBeTruthy();
+  expect(view.getByText('sub 79')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });
 
@@ -70,7 +58,7 @@ test('a screen loaded before it is opened shows in the same render as the push',
   preloadScreen('MainSubView');
   await waitFor(() => expect(entry.component).toBe(Sub));
   fireEvent.press(view.getByText('open'));
-  expect(view.getByText('sub 79')).toBeTruthy();
+  expect(view.getByText('sub 79')).toBeOnTheScreen();
 });
 
 test('preloadScreen loads a registered loader once and leaves components and other routes alone', async () => {
@@ -92,7 +80,7 @@ test('a module that fails to load closes its route with nothing; the next openin
     .mockResolvedValue(Sub);
   renderShell({ IntroView: Opener, MainSubView: lazyScreen(load) }, 'IntroView');
   fireEvent.press(view.getByText('open'));
-  expect(await view.findByText('result undefined')).toBeTruthy();
+  expect(await view.findByText('result undefined')).toBeOnTheScreen();
   expect(stackRouteNames()).toEqual(['IntroView']);
   expect(warn).toHaveBeenCalledWith(
     '[warn] navigation: The screen of MainSubView did not load',
@@ -100,7 +88,7 @@ test('a module that fails to load closes its route with nothing; the next openin
   );
 
   fireEvent.press(view.getByText('open'));
-  expect(await view.findByText('sub 79')).toBeTruthy();
+  expect(await view.findByText('sub 79')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(2);
   warn.mockRestore();
 });

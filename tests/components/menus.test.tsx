@@ -1,9 +1,6 @@
 // The intro, the main menu, the sub-menu and opening a content set, over an in-memory server double
 // and a real store in a temporary folder.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ApiClient } from '../../src/api';
@@ -21,17 +18,14 @@ import { players } from './doubles/expo_video';
 import { renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS, LOGIN_KEYS } from '../support/request_keys';
+import { storeDirectory } from './support/temporary_store';
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'menus-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const server = serverDouble();
 const { exchanges } = server;
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 // The main menu's own calls, without the login that every build of it sends.
 const menuCalls = () => exchanges.filter((exchange) => exchange.path !== '/api/login');
@@ -62,7 +56,7 @@ describe('IntroView', () => {
 
   test('the first frame holds the skip button but not the video view, which follows and shows once open', async () => {
     renderShell(screens, 'IntroView');
-    expect(view.getByLabelText('건너뛰기')).toBeTruthy();
+    expect(view.getByLabelText('건너뛰기')).toBeOnTheScreen();
     expect(view.queryByTestId('video-view')).toBeNull();
     const video = await view.findByTestId('video-view');
     expect(StyleSheet.flatten(video.props.style).opacity).toBe(0);
@@ -94,7 +88,7 @@ describe('MainView', () => {
       await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']));
       expect(menuCalls().map((e) => e.path)).toEqual(['/api/category/79']);
       expect(Object.keys(menuCalls()[0].body)).toEqual(IDENTITY_KEYS);
-      expect(view.getByLabelText('자동차보험')).toBeTruthy();
+      expect(view.getByLabelText('자동차보험')).toBeOnTheScreen();
     },
   );
 
@@ -185,8 +179,8 @@ describe('the start-up login of the main menu', () => {
     };
     renderShell(screens, 'MainView');
     await view.findByText('점검 안내');
-    expect(view.getByText('공지')).toBeTruthy();
-    expect(view.getByLabelText('닫기')).toBeTruthy();
+    expect(view.getByText('공지')).toBeOnTheScreen();
+    expect(view.getByLabelText('닫기')).toBeOnTheScreen();
     expect(view.queryByLabelText('이동')).toBeNull();
     expect(stackRouteNames()).toEqual(['MainView', 'DialogAlert']);
   });

@@ -125,6 +125,6 @@ test.each`
     layout('app-bar-row', rowWidth, 56);
     layout('app-bar-actions', actionsWidth);
     expect(view.queryByTestId('app-bar-second-line') !== null).toBe(secondLine);
-    expect(view.getByText('검색 필드')).toBeTruthy();
+    expect(view.getByText('검색 필드')).toBeOnTheScreen();
   },
 );

@@ -4,9 +4,6 @@
 // limit) shows the network toast, one with an answer of any status does not, and calls that no tap
 // started stay silent. And the pressed state of the one pressable control.
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { ApiClient, DEFAULT_TIMEOUT_MS, type FetchFunction, type FetchResponse } from '../../src/api';
@@ -31,12 +28,10 @@ import { serverDouble, type ScriptedAnswer } from '../support/server_double';
 import { shownToasts, toastsOnScreen } from './doubles/root_toast';
 import { renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
+import { storeDirectory } from './support/temporary_store';
+import { standInFirstScreen } from './support/stand_in_screens';
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'progress-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const server = serverDouble();
 
@@ -63,7 +58,7 @@ const holdingFetch: FetchFunction = async (url, init) => {
   });
 };
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 // The store's first opening creates its files at the disk's pace, which a busy machine makes slow;
 // the waits below count turns of the event loop, so it is done before the tests.
 beforeAll(() => openBox('appConf'));
@@ -119,13 +114,7 @@ const heldPaths = () => heldCalls.map((call) => call.path);
 
 // The first screen of the cases that start from a screen of their own: it runs what the case asks.
 let launch: (screen: ScreenHandle<'IntroView'>) => void = () => undefined;
-function Launcher({ screen }: ScreenProps<'IntroView'>) {
-  return (
-    <Text accessibilityRole="button" onPress={() => launch(screen)}>
-      launch
-    </Text>
-  );
-}
+const Launcher = standInFirstScreen<'IntroView'>('launch', (screen) => launch(screen));
 
 function ViewerDouble({ params }: ScreenProps<'ImagePageView'>) {
   return <Text>{`viewer ${params.catId}`}</Text>;
@@ -271,7 +260,7 @@ describe('the progress indicator', () => {
     expect(indicator()).not.toBeNull();
     // It lies over the screen and takes none of its touches.
     expect(StyleSheet.flatten(indicator()?.props.style).pointerEvents).toBe('none');
-    expect(view.getByLabelText('불러오는 중')).toBeTruthy();
+    expect(view.getByLabelText('불러오는 중')).toBeOnTheScreen();
 
     expect(stackRouteNames()).toEqual(c.waiting);
     heldCalls.find((call) => call.path === c.path)?.answer();
@@ -443,7 +432,7 @@ describe('Touchable', () => {
     const host = view.getByTestId('control');
     expect(host.props.nativeBackgroundAndroid !== undefined).toBe(ripple);
     expect(host.props.accessibilityRole ?? host.props.role).toBe('button');
-    expect(view.getByLabelText('확인')).toBeTruthy();
+    expect(view.getByLabelText('확인')).toBeOnTheScreen();
   });
 
   test('a control that asks for a touch area is at least that large, its content centred', () => {

@@ -1,9 +1,6 @@
 // Registration on screen: the device information screen, the certification dialog and screen, and the
 // terms agreement, over a scripted server double and a real store in a temporary folder.
 import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import { ApiClient } from '../../src/api';
@@ -23,12 +20,11 @@ import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { setDevice } from '../support/device';
+import { identityBody, IOS_DEVICE } from '../support/request_keys';
+import { storeDirectory } from './support/temporary_store';
+import { standInFirstScreen } from './support/stand_in_screens';
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'registration-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const server = serverDouble();
 const { exchanges } = server;
@@ -58,7 +54,7 @@ const screens = {
 };
 const dialogs = { CertDialogBox };
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 beforeEach(async () => {
   server.reset();
@@ -81,16 +77,9 @@ async function press(label: string) {
 
 /** The main menu (a double) with the device information screen opened over it, as its button does. */
 function renderDeviceInfo(userName = '', phoneNum = '') {
-  function Opener({ screen }: ScreenProps<'MainView'>) {
-    return (
-      <Text
-        accessibilityRole="button"
-        onPress={() => void screen.push('DeviceInfoView', { userName, phoneNum })}
-      >
-        open
-      </Text>
-    );
-  }
+  const Opener = standInFirstScreen<'MainView'>('open', (screen) =>
+    screen.push('DeviceInfoView', { userName, phoneNum }),
+  );
   renderShell({ ...screens, MainView: Opener }, 'MainView', dialogs);
   fireEvent.press(view.getByText('open'));
 }
@@ -104,7 +93,7 @@ describe('DeviceInfoView', () => {
     renderDeviceInfo(userName, phoneNum);
     expect(view.getByTestId('device-info-name').props.children).toBe(userName);
     expect(view.getByTestId('device-info-phone').props.children).toBe(phoneNum);
-    expect(view.getByLabelText(shown)).toBeTruthy();
+    expect(view.getByLabelText(shown)).toBeOnTheScreen();
     expect(view.queryByLabelText(hidden)).toBeNull();
   });
 
@@ -130,9 +119,9 @@ describe('DeviceInfoView', () => {
       'aria-label': '핸드폰 인증',
     });
     expect(view.queryByText('기기 정보')).toBeNull();
-    expect(view.getByText('기기 정보', { includeHiddenElements: true })).toBeTruthy();
+    expect(view.getByText('기기 정보', { includeHiddenElements: true })).toBeOnTheScreen();
     await press('닫기');
-    expect(view.getByText('기기 정보')).toBeTruthy();
+    expect(view.getByText('기기 정보')).toBeOnTheScreen();
   });
 
   test('"인증복원" restores and confirms; the screen keeps what it showed', async () => {
@@ -161,7 +150,7 @@ async function openCertification(platform: DevicePlatform = 'ios') {
   setDevice(platform);
   renderDeviceInfo();
   await press('등록');
-  await waitFor(() => expect(field('성명')).toBeTruthy());
+  await waitFor(() => expect(field('성명')).toBeOnTheScreen());
 }
 
 async function requestNumber(userName: string, phoneNum: string, answer: string) {
@@ -218,7 +207,7 @@ describe.each(['ios', 'android'] as const)('certification on %s', (platform) => 
     await openCertification(platform);
     expect(view.queryByLabelText('등록')).toBeNull();
     await requestNumber('홍길동', '01012345678', '{"certNum":"123456","serialNum":"SN-1"}');
-    expect(view.getByLabelText('등록')).toBeTruthy();
+    expect(view.getByLabelText('등록')).toBeOnTheScreen();
     fireEvent.changeText(field('성명'), '');
     await press('인증번호');
     expect(view.queryByLabelText('등록')).toBeNull();
@@ -271,13 +260,9 @@ describe('TermsAgreementView', () => {
   const user = { userId: 'U000001', userName: '홍길동', phoneNum: '01012345678', serialNum: 'SN-1' };
 
   function renderTerms(certified = user) {
-    function Opener({ screen }: ScreenProps<'MainView'>) {
-      return (
-        <Text accessibilityRole="button" onPress={() => void screen.push('TermsAgreementView', certified)}>
-          open
-        </Text>
-      );
-    }
+    const Opener = standInFirstScreen<'MainView'>('open', (screen) =>
+      screen.push('TermsAgreementView', certified),
+    );
     renderShell({ ...screens, MainView: Opener }, 'MainView', dialogs);
     fireEvent.press(view.getByText('open'));
   }
@@ -323,17 +308,7 @@ describe('TermsAgreementView', () => {
       await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'MainView']));
       expect(exchanges[0]).toEqual({
         path: '/api/termsAgreement',
-        body: {
-          userId: '',
-          userName: '홍길동',
-          phoneNum: '01012345678',
-          serialNum: 'SN-1',
-          uid: 'ios-1',
-          osType: 'IOS',
-          osVersion: '18.1',
-          deviceModel: 'iPad',
-          appVersion: '2.0.7',
-        },
+        body: identityBody({ userName: '홍길동', phoneNum: '01012345678', serialNum: 'SN-1' }, IOS_DEVICE),
       });
       expect({ ...((await openBox('appConf')).get('user') as UserInfo) }).toEqual({
         userId: '',

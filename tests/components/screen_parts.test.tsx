@@ -110,7 +110,7 @@ test('TapArea is a labelled button covering its cell', () => {
   });
   fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
-  expect(view.getByText('inside')).toBeTruthy();
+  expect(view.getByText('inside')).toBeOnTheScreen();
 });
 
 test('RoundBackButton: a 40-point half-white circle at the start of the bottom edge, 8 points up', () => {
@@ -137,5 +137,5 @@ test('the screen ratio is the window width over its height', () => {
     return <Text>{`ratio ${useScreenRatio().toFixed(4)}`}</Text>;
   }
   render(<Ratio />);
-  expect(view.getByText(`ratio ${(width / height).toFixed(4)}`)).toBeTruthy();
+  expect(view.getByText(`ratio ${(width / height).toFixed(4)}`)).toBeOnTheScreen();
 });

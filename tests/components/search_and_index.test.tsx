@@ -1,9 +1,6 @@
 // The search screen and the two index screens, over a scripted server and a real store in a temporary
 // folder. A test that needs answers to arrive late holds them at a gate and lets them go in its order.
 import { act, fireEvent, render, screen as view, waitFor } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { ApiClient, type FetchFunction } from '../../src/api';
@@ -18,12 +15,10 @@ import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
 import { IDENTITY_KEYS } from '../support/request_keys';
+import { storeDirectory } from './support/temporary_store';
+import { standInFirstScreen } from './support/stand_in_screens';
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'search-index-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const server = serverDouble();
 const { exchanges } = server;
@@ -41,7 +36,7 @@ async function letGo(index: number) {
   await act(async () => gate?.[index]());
 }
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 beforeEach(() => {
   server.reset();
@@ -59,13 +54,7 @@ const searches = () => exchanges.filter((exchange) => exchange.path === '/api/se
 // The first screen: opens whatever the test asks for and keeps what it hands back.
 let launch: (screen: ScreenHandle<'MainView'>) => Promise<unknown> = async () => undefined;
 const handedBack: unknown[] = [];
-function Launcher({ screen }: ScreenProps<'MainView'>) {
-  return (
-    <Text accessibilityRole="button" onPress={() => void launch(screen).then((r) => handedBack.push(r))}>
-      launch
-    </Text>
-  );
-}
+const Launcher = standInFirstScreen<'MainView'>('launch', (screen) => launch(screen), handedBack);
 
 const openedViewers: ScreenProps<'ImagePageView'>['params'][] = [];
 function ViewerDouble({ params }: ScreenProps<'ImagePageView'>) {
@@ -108,7 +97,7 @@ function typeSearch(text: string) {
 describe('IndexMainView', () => {
   test('shows the fifteen tiles by their labels only, and its round back button hands back false', async () => {
     await openIndex();
-    for (const label of ['ㄱ', 'ㄴ', 'ㅁ', 'ㅎ', '1/a']) expect(view.getByLabelText(label)).toBeTruthy();
+    for (const label of ['ㄱ', 'ㄴ', 'ㅁ', 'ㅎ', '1/a']) expect(view.getByLabelText(label)).toBeOnTheScreen();
     expect(view.getAllByTestId('image-background')).toHaveLength(15);
     expect(view.queryByText('ㄱ')).toBeNull();
     fireEvent.press(view.getByLabelText('뒤로'));
@@ -131,7 +120,7 @@ describe('IndexMainView', () => {
     const { body } = exchanges[0];
     expect(Object.keys(body)).toEqual([...IDENTITY_KEYS, 'indexFrom', 'indexTo']);
     expect(body).toMatchObject({ userId: '', indexFrom, indexTo });
-    expect(view.getByText(`색인 - ${label}`)).toBeTruthy();
+    expect(view.getByText(`색인 - ${label}`)).toBeOnTheScreen();
   });
 
   // The failure each answer ends the word list's call with, when it does.
@@ -213,7 +202,7 @@ describe('IndexSubView', () => {
     expect(searches().map((exchange) => exchange.body.searchText)).toEqual(['암수술비']);
     pressSystemBack();
     expect(stackRouteNames()).toEqual(['MainView', 'IndexSubView']);
-    expect(view.getByText('암진단비')).toBeTruthy();
+    expect(view.getByText('암진단비')).toBeOnTheScreen();
   });
 });
 
@@ -361,7 +350,7 @@ describe('SearchView', () => {
     fireEvent.press(view.getByLabelText('색인'));
     expect(dismiss).toHaveBeenCalled();
     await waitFor(() => expect(stackRouteNames()).toEqual(['MainView', 'SearchView', 'IndexMainView']));
-    expect(view.getByLabelText('1/a')).toBeTruthy();
+    expect(view.getByLabelText('1/a')).toBeOnTheScreen();
     expect(exchanges).toEqual([]);
   });
 });

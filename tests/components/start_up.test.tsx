@@ -37,7 +37,7 @@ test('Application writes its build line and starts at the intro', () => {
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   const { Application } = require('../../src/application') as typeof import('../../src/application');
   render(<Application />);
-  expect(view.getByText('intro')).toBeTruthy();
+  expect(view.getByText('intro')).toBeOnTheScreen();
   expect(debug).toHaveBeenCalledWith(expect.stringContaining('Application::build serverUrl=' + SERVER_URL));
   debug.mockRestore();
 });

@@ -4,20 +4,11 @@ import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-
 import * as KeepAwake from 'expo-keep-awake';
 import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { useState } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
 import { AlertType } from '../../src/base/alert_type';
 import { controlInsets, playerBox, VideoPlayerScreen } from '../../src/base/base_video_player';
-import { push, type ScreenProps } from '../../src/base/navigation';
+import { push } from '../../src/base/navigation';
 import { activeTags, ExpoKeepAwakeTag } from './doubles/expo_keep_awake';
 import { lockPlatformAsync, Orientation, unlockAsync } from './doubles/expo_screen_orientation';
 import {
@@ -27,6 +18,7 @@ import {
   type VideoViewDoubleProps,
 } from './doubles/expo_video';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn(), StatusBar: () => null }));
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn() } }));
@@ -42,25 +34,9 @@ afterEach(() => {
 });
 
 // The first screen: opens the video and shows what it handed back.
-function Opener({ screen }: ScreenProps<'MainView'>) {
-  const [result, setResult] = useState('none');
-  return (
-    <View>
-      <Text>{`result ${result}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="열기"
-        onPress={() => {
-          void screen
-            .push('VideoPlayerScreen', { videoUrl: VIDEO })
-            .then((value) => setResult(String(value)));
-        }}
-      >
-        <Text>열기</Text>
-      </Pressable>
-    </View>
-  );
-}
+const Opener = standInFirstScreen<'MainView'>('열기', (screen) =>
+  screen.push('VideoPlayerScreen', { videoUrl: VIDEO }),
+);
 
 async function openVideo(): Promise<VideoPlayerDouble> {
   renderShell({ MainView: Opener, VideoPlayerScreen }, 'MainView');
@@ -126,7 +102,7 @@ test('a spinner while loading, then the video; the error icon when it cannot pla
   setStatus(player, 'loading');
   expect(spinners()).toBe(0);
   setStatus(player, 'error');
-  expect(view.getByLabelText('재생 오류')).toBeTruthy();
+  expect(view.getByLabelText('재생 오류')).toBeOnTheScreen();
   // The back button still works.
   fireEvent.press(view.getByLabelText('뒤로'));
   await waitFor(() => expect(stackRouteNames()).toEqual(['MainView']));
@@ -199,7 +175,7 @@ test('refused orientation, bars and keep-awake leave the screen working', async 
   setStatus(player, 'readyToPlay');
   expect(player.calls).toEqual(['play']);
   fireEvent.press(view.getByLabelText('뒤로'));
-  expect(await view.findByText('result false')).toBeTruthy();
+  expect(await view.findByText('result false')).toBeOnTheScreen();
 });
 
 test('each video screen holds the display on with its own tag while it is shown', async () => {
@@ -231,7 +207,7 @@ test.each([
   const player = await openVideo();
   setStatus(player, 'readyToPlay');
   close();
-  expect(await view.findByText(`result ${result}`)).toBeTruthy();
+  expect(await view.findByText(`result ${result}`)).toBeOnTheScreen();
   expect(stackRouteNames()).toEqual(['MainView']);
   expect(player.released).toBe(true);
   expect(player.calls).toEqual(['play', 'release']);

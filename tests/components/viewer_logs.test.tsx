@@ -1,9 +1,6 @@
 // The viewer's screenshot protection and viewing logs, with fake timers, a scripted server double and
 // a real store in a temporary folder.
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import { ApiClient } from '../../src/api';
@@ -19,16 +16,14 @@ import * as screenCapture from './doubles/expo_screen_capture';
 import { shownToasts } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames, startUpForFile } from './harness';
 import { expectCallEnded } from './support/call_ended';
+import { storeDirectory } from './support/temporary_store';
+import { standInFirstScreen } from './support/stand_in_screens';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
 );
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'viewer-logs-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
 const server = serverDouble();
 const calls = (path: string) => server.exchanges.filter((e) => e.path === path).map((e) => e.body);
@@ -47,24 +42,15 @@ function VideoDouble({ params, screen }: ScreenProps<'VideoPlayerScreen'>) {
     </Text>
   );
 }
-function Opener({ screen }: ScreenProps<'MainView'>) {
-  return (
-    <Text
-      accessibilityRole="button"
-      onPress={() =>
-        void screen.push('ImagePageView', { resultJson, uid: '', catId: 85, startPage: 0, screenRatio: 1.6 })
-      }
-    >
-      open
-    </Text>
-  );
-}
+const Opener = standInFirstScreen<'MainView'>('open', (screen) =>
+  screen.push('ImagePageView', { resultJson, uid: '', catId: 85, startPage: 0, screenRatio: 1.6 }),
+);
 function SearchDouble() {
   return <Text>search</Text>;
 }
 const screens = { MainView: Opener, ImagePageView, VideoPlayerScreen: VideoDouble, SearchView: SearchDouble };
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 async function storeUser(fields: UserInfoFields | null) {
   await (await openBox('appConf')).put('user', fields === null ? null : new UserInfo(fields));
@@ -146,7 +132,7 @@ describe('viewing logs', () => {
     await openViewer();
     await press('다음');
     await press('동영상');
-    expect(view.getByText('video https://video/1.mp4')).toBeTruthy();
+    expect(view.getByText('video https://video/1.mp4')).toBeOnTheScreen();
     await waitPeriod();
     expect(calls('/api/vlog').at(-1)).toMatchObject({ viewType: 'MOVIE', contentId: '501' });
 
@@ -234,8 +220,8 @@ describe('screenshot protection', () => {
       Object.entries({ userId: '', userName: '', phoneNum: '', serialNum: '', uid: '' }),
     );
     expect(stackRouteNames()).toEqual(['MainView', 'ImagePageView', 'ContentAlert', 'ContentAlert']);
-    expect(view.getByText('두 번째 경고')).toBeTruthy();
-    expect(view.getByText('첫 번째 경고', { includeHiddenElements: true })).toBeTruthy();
+    expect(view.getByText('두 번째 경고')).toBeOnTheScreen();
+    expect(view.getByText('첫 번째 경고', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(jest.mocked(console.log).mock.calls.filter(([line]) => line === 'ok.')).toHaveLength(2);
   });
 

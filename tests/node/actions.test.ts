@@ -34,7 +34,7 @@ import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter, type UserInfoFields } fro
 import { fileSystem } from '../../src/platform/file_system.node';
 import { Box, defaultStore, initStore, openBox, registerAdapter } from '../../src/store';
 import { setDevice } from '../support/device';
-import { IDENTITY_KEYS } from '../support/request_keys';
+import { identityBody, IDENTITY_KEYS } from '../support/request_keys';
 import { fakeScreenContext } from '../support/screen';
 import { serverDouble, type ServerDouble } from '../support/server_double';
 
@@ -43,7 +43,6 @@ let directory: string;
 let consoleLines: string[];
 
 const EMPTY_USER = { userId: '', userName: '', phoneNum: '', serialNum: '' };
-const ANDROID = { uid: 'dev-1', osType: 'AOS', osVersion: '14', deviceModel: 'SM-X', appVersion: '2.0.7' };
 const STORED = { userId: 'U7', userName: '홍길동', phoneNum: '01012345678', serialNum: 'S1' };
 
 beforeEach(async () => {
@@ -208,7 +207,8 @@ describe('the user record', () => {
   test('the preparations open the box, and reject when the store cannot be opened', async () => {
     await expect(prepareUserRecord()).resolves.toBeUndefined();
     await brokenStore();
-    await expect(prepareUserRecord()).rejects.toThrow();
+    // The store's folder is a file: the platform refuses to make the folder.
+    await expect(prepareUserRecord()).rejects.toMatchObject({ code: 'EEXIST' });
   });
 });
 
@@ -314,7 +314,7 @@ describe('the requests of the menus, search and index', () => {
     server.answers['/api/category/79'] = { text: 'ok' };
     await expect(reportMainCategory(79)).resolves.toBe('ok');
     expect(server.exchanges.map((exchange) => exchange.path)).toEqual(['/api/category/79']);
-    expect(lastBody()).toEqual({ ...STORED, ...ANDROID });
+    expect(lastBody()).toEqual(identityBody(STORED));
   });
 
   test('search sends the text after the identity and gives the hits, none without a result', async () => {
@@ -329,25 +329,27 @@ describe('the requests of the menus, search and index', () => {
     expect(hits.map((hit) => [hit.catId, hit.categoryTitle, hit.contentId, hit.contentTitle])).toEqual([
       [85, '암보험', 8500006, '암수술비'],
     ]);
-    expect(lastBody()).toEqual({ ...EMPTY_USER, ...ANDROID, searchText: '암' });
+    expect(lastBody()).toEqual({ ...identityBody(), searchText: '암' });
 
     server.answers['/api/search/'] = { text: '{"code":200,"message":null}' };
     await expect(fetchSearchHits('암')).resolves.toEqual([]);
     server.answers['/api/search/'] = { text: '' };
-    await expect(fetchSearchHits('암')).rejects.toThrow();
+    const failure = fetchSearchHits('암');
+    await expect(failure).rejects.toBeInstanceOf(SyntaxError);
+    await expect(failure).rejects.toThrow('JSON value expected but reached end of input at position 0');
   });
 
   test('the index asks for the range and gives the text as it came', async () => {
     server.answers['/api/indexList'] = { text: '{"result":[]}' };
     await expect(fetchIndexList('ㄱ', 'ㄴ')).resolves.toBe('{"result":[]}');
-    expect(lastBody()).toEqual({ ...EMPTY_USER, ...ANDROID, indexFrom: 'ㄱ', indexTo: 'ㄴ' });
+    expect(lastBody()).toEqual({ ...identityBody(), indexFrom: 'ㄱ', indexTo: 'ㄴ' });
   });
 
   test('a call for the answer gives its status with the stored identity', async () => {
     await storeUser({ ...STORED });
     server.answers['/api/x'] = { status: 500, text: 'no' };
     expect((await callForAnswer('/api/x', { a: 1 })).status).toBe(500);
-    expect(lastBody()).toEqual({ ...STORED, ...ANDROID, a: 1 });
+    expect(lastBody()).toEqual({ ...identityBody(STORED), a: 1 });
   });
 });
 
@@ -397,7 +399,7 @@ describe('the device information', () => {
       expect(asked).toHaveBeenCalledTimes(1);
       expect(AppInfo.instance.appId).toBe('dev-2');
       await brokenStore();
-      await expect(prepare()).rejects.toThrow();
+      await expect(prepare()).rejects.toMatchObject({ code: 'EEXIST' });
       expect(asked).toHaveBeenCalledTimes(1);
     },
   );
@@ -414,7 +416,7 @@ describe('termsAgreement', () => {
     await storeUser({ userName: 'old' });
     server.answers['/api/termsAgreement'] = { status, text: '' };
     await expect(termsAgreement(STORED)).resolves.toBe(outcome);
-    expect(lastBody()).toEqual({ ...STORED, ...ANDROID });
+    expect(lastBody()).toEqual(identityBody(STORED));
     expect(await storedFields()).toEqual(
       outcome === 'stored'
         ? { ...STORED, extras: [''], savedAppVersion: null }

@@ -16,7 +16,7 @@ import { fetchBbsList, saveBbs } from '../../src/actions/bbs';
 import { startDevServer } from '../../dev-server/server';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';
-import { IDENTITY_KEYS } from '../support/request_keys';
+import { identityBody, IDENTITY_KEYS } from '../support/request_keys';
 
 const KOREAN_LINES = '첫째 줄입니다.\n둘째 줄 <b>굵게</b> & "따옴표"\r\n\n  들여쓴 넷째 줄';
 
@@ -95,15 +95,7 @@ describe('saveBbs', () => {
     const body = JSON.parse(sentTexts()[0]);
     expect(Object.keys(body)).toEqual([...IDENTITY_KEYS, 'title', 'content']);
     expect(body).toEqual({
-      userId: 'U7',
-      userName: '김설계',
-      phoneNum: '01012345678',
-      serialNum: 'SN-7',
-      uid: 'dev-1',
-      osType: 'AOS',
-      osVersion: '14',
-      deviceModel: 'SM-X',
-      appVersion: '2.0.7',
+      ...identityBody({ userId: 'U7', userName: '김설계', phoneNum: '01012345678', serialNum: 'SN-7' }),
       title: '  제목 <i>그대로</i> ',
       content: Buffer.from(KOREAN_LINES, 'utf8').toString('base64'),
     });

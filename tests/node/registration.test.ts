@@ -20,6 +20,7 @@ import { defaultStore, initStore, openBox, registerAdapter, Store } from '../../
 import { cert, certNumReq } from '../../src/actions/certification';
 import { startDevServer } from '../../dev-server/server';
 import { setDevice } from '../support/device';
+import { identityBody } from '../support/request_keys';
 import { fakeScreenContext } from '../support/screen';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';
@@ -29,8 +30,6 @@ let directory: string;
 /** What the scripted server answers, by path. */
 let answers: Record<string, { status?: number; text: string }>;
 let consoleLines: string[];
-
-const ANDROID = { uid: 'dev-1', osType: 'AOS', osVersion: '14', deviceModel: 'SM-X', appVersion: '2.0.7' };
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -102,11 +101,7 @@ describe('login', () => {
     const [body] = bodiesTo('/api/login');
     expect(Object.entries(body)).toEqual(
       Object.entries({
-        userId: 'U1',
-        userName: '홍길동',
-        phoneNum: '01012345678',
-        serialNum: null,
-        ...ANDROID,
+        ...identityBody({ userId: 'U1', userName: '홍길동', phoneNum: '01012345678', serialNum: null }),
         fid: null,
       }),
     );
@@ -115,14 +110,7 @@ describe('login', () => {
   test('a fresh installation sends empty texts and the token when there is one', async () => {
     setPushTokenPort({ getToken: async () => 'fcm-token-1' });
     await login(fakeScreenContext().context);
-    expect(bodiesTo('/api/login')[0]).toEqual({
-      userId: '',
-      userName: '',
-      phoneNum: '',
-      serialNum: '',
-      ...ANDROID,
-      fid: 'fcm-token-1',
-    });
+    expect(bodiesTo('/api/login')[0]).toEqual({ ...identityBody(), fid: 'fcm-token-1' });
   });
 
   test.each<[string, DevicePlatform, Record<string, unknown>, unknown[][]]>([
@@ -411,7 +399,7 @@ describe('restoreCert', () => {
     await restoreCert(context, true);
     expect(calls[0]).toBe('dismissKeyboard');
     expect(Object.entries(bodiesTo('/api/getStart2')[0])).toEqual(
-      Object.entries({ userId: '', userName: '홍길동', phoneNum: '01012345678', serialNum: '', ...ANDROID }),
+      Object.entries(identityBody({ userName: '홍길동', phoneNum: '01012345678' })),
     );
     expect({ ...(await storedUser()) }).toEqual({
       userId: 'U9',
@@ -490,7 +478,7 @@ describe('certNumReq and cert', () => {
       serialNum: 'SN-3',
     });
     expect(Object.entries(bodiesTo('/api/certNumReq')[0])).toEqual(
-      Object.entries({ userId: '', userName: '홍길동', phoneNum: '01012345678', serialNum: '', ...ANDROID }),
+      Object.entries(identityBody({ userName: '홍길동', phoneNum: '01012345678' })),
     );
     answers['/api/certNumReq'] = { text: '{"serialNum":"SN-4"}' };
     await expect(certNumReq('홍길동', '01012345678')).resolves.toEqual({
@@ -537,11 +525,7 @@ describe('certNumReq and cert', () => {
     await expect(cert({ ...input, fid: 'tok' })).resolves.toEqual({ userId: 'U000009' });
     expect(Object.entries(bodiesTo('/api/cert')[0])).toEqual(
       Object.entries({
-        userId: '',
-        userName: '홍길동',
-        phoneNum: '01012345678',
-        serialNum: 'SN-3',
-        ...ANDROID,
+        ...identityBody({ userName: '홍길동', phoneNum: '01012345678', serialNum: 'SN-3' }),
         certNum: '123456',
         fid: 'tok',
       }),

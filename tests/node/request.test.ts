@@ -11,6 +11,7 @@ import { AppInfo } from '../../src/model/app_info';
 import { UserInfo, USER_INFO_TYPE_ID, UserInfoAdapter } from '../../src/model/user_info';
 import { fileSystem as nodeFileSystem } from '../../src/platform/file_system.node';
 import { defaultStore, initStore, openBox, registerAdapter } from '../../src/store';
+import { ANDROID_DEVICE } from '../support/request_keys';
 import { trustingFetch } from './support/https_test_fetch';
 import { startTestServer, type TestServer } from './support/https_test_server';
 
@@ -47,7 +48,6 @@ afterAll(async () => {
 });
 
 const lastBody = () => JSON.parse(server.requests[server.requests.length - 1].body.toString('utf8'));
-const device = { uid: 'dev-1', osType: 'AOS', osVersion: '14', deviceModel: 'SM-X', appVersion: '2.0.7' };
 
 test('without a stored user the four user keys are empty texts, then the device keys, then the extras', async () => {
   server.handle((_request, response) => response.end('{"ok":true}'));
@@ -65,7 +65,7 @@ test('without a stored user the four user keys are empty texts, then the device 
       userName: '',
       phoneNum: '',
       serialNum: '',
-      ...device,
+      ...ANDROID_DEVICE,
       searchText: '암',
       pageNum: 2,
       none: null,
@@ -93,7 +93,7 @@ test('the stored user is read from the box by the actions; an absent field goes 
     userName: '홍길동',
     phoneNum: '01012345678',
     serialNum: 'S1',
-    ...device,
+    ...ANDROID_DEVICE,
   });
 
   await callServer('/api/certNumReq', { userId: '', userName: '김', phoneNum: '010', serialNum: '' });

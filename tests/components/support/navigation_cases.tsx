@@ -79,7 +79,7 @@ export function navigationCases(): void {
   async function openSub() {
     renderShell(testScreens, 'IntroView');
     fireEvent.press(view.getByText('open'));
-    expect(await view.findByText('sub 79')).toBeTruthy();
+    expect(await view.findByText('sub 79')).toBeOnTheScreen();
   }
 
   test.each([
@@ -88,7 +88,7 @@ export function navigationCases(): void {
   ])('closing with a result hands it to the opener (%s)', async (button, expected) => {
     await openSub();
     fireEvent.press(view.getByText(button));
-    expect(await view.findByText(expected)).toBeTruthy();
+    expect(await view.findByText(expected)).toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['IntroView']);
     expect(view.queryByText('sub 79')).toBeNull();
   });
@@ -96,17 +96,17 @@ export function navigationCases(): void {
   test('the system back key closes the top screen and the opener gets undefined', async () => {
     await openSub();
     pressSystemBack();
-    expect(await view.findByText('result undefined')).toBeTruthy();
+    expect(await view.findByText('result undefined')).toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['IntroView']);
   });
 
   test('closeToFirst removes every screen above the first; each waiting push gets undefined', async () => {
     await openSub();
     fireEvent.press(view.getByText('deeper 79'));
-    expect(await view.findByText('sub 80')).toBeTruthy();
+    expect(await view.findByText('sub 80')).toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['IntroView', 'MainSubView', 'MainSubView']);
     fireEvent.press(view.getByText('home 80'));
-    expect(await view.findByText('result undefined')).toBeTruthy();
+    expect(await view.findByText('result undefined')).toBeOnTheScreen();
     expect(deeperResults).toEqual(['undefined']);
     expect(stackRouteNames()).toEqual(['IntroView']);
   });
@@ -114,22 +114,22 @@ export function navigationCases(): void {
   test('a screen below the top can close itself; the ones above stay', async () => {
     await openSub();
     fireEvent.press(view.getByText('deeper 79'));
-    expect(await view.findByText('sub 80')).toBeTruthy();
+    expect(await view.findByText('sub 80')).toBeOnTheScreen();
     act(() => subHandles.get(79)!.close(true));
     // The opener is covered by the remaining screen.
-    expect(await view.findByText('result true', { includeHiddenElements: true })).toBeTruthy();
+    expect(await view.findByText('result true', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['IntroView', 'MainSubView']);
-    expect(view.getByText('sub 80')).toBeTruthy();
+    expect(view.getByText('sub 80')).toBeOnTheScreen();
   });
 
   test('replace puts the new screen in place; the replaced one hands back undefined', async () => {
     await openSub();
     fireEvent.press(view.getByText('replace 79'));
-    expect(await view.findByText('menu')).toBeTruthy();
-    expect(view.getByText('result undefined', { includeHiddenElements: true })).toBeTruthy();
+    expect(await view.findByText('menu')).toBeOnTheScreen();
+    expect(view.getByText('result undefined', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['IntroView', 'MainView']);
     fireEvent.press(view.getByText('menu close'));
-    expect(await view.findByText('opener')).toBeTruthy();
+    expect(await view.findByText('opener')).toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['IntroView']);
   });
 
@@ -138,7 +138,7 @@ export function navigationCases(): void {
     const handle = subHandles.get(79)!;
     expect(handle.isAlive()).toBe(true);
     fireEvent.press(view.getByText('false 79'));
-    expect(await view.findByText('result false')).toBeTruthy();
+    expect(await view.findByText('result false')).toBeOnTheScreen();
     expect(handle.isAlive()).toBe(false);
     let result: unknown = 'pending';
     await act(async () => {
@@ -155,7 +155,7 @@ export function navigationCases(): void {
     renderShell({ MainView: Menu }, 'MainView');
     fireEvent.press(view.getByText('menu close'));
     expect(stackRouteNames()).toEqual(['MainView']);
-    expect(view.getByText('menu')).toBeTruthy();
+    expect(view.getByText('menu')).toBeOnTheScreen();
   });
 
   test('the free functions work from outside the screens', async () => {
@@ -164,7 +164,7 @@ export function navigationCases(): void {
     act(() => {
       pushed = push('MainSubView', { mainCatId: 88 });
     });
-    expect(await view.findByText('sub 88')).toBeTruthy();
+    expect(await view.findByText('sub 88')).toBeOnTheScreen();
     // The screen it opened hands its result back to the outside caller.
     fireEvent.press(view.getByText('true 88'));
     await expect(pushed).resolves.toBe(true);
