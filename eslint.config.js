@@ -33,6 +33,17 @@ const NO_COLOUR_LITERALS = {
   message: 'Take the colour from src/base/theme.ts (add a named token there when none fits).',
 };
 
+const NO_API_OR_STORE = {
+  group: ['**/api', '**/api/**', '**/store', '**/store/**'],
+  message: 'Screens call the operations in src/actions; they never import api/ or store/.',
+};
+
+const NO_NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Take Text from src/base/components/text: it keeps Korean words whole on iOS.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,21 +62,17 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...NO_PERSONAL_LOGS, NO_COLOUR_LITERALS] },
   },
   {
-    // Screens and the shared screen parts reach the server and the store only through src/actions.
+    // Screens and the shared screen parts reach the server and the store only through src/actions, and
+    // draw text with the design system's Text, which keeps Korean words whole.
     files: ['src/view/**', 'src/base/**'],
+    ignores: ['src/base/components/text.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/api', '**/api/**', '**/store', '**/store/**'],
-              message: 'Screens call the operations in src/actions; they never import api/ or store/.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [NO_API_OR_STORE], paths: [NO_NATIVE_TEXT] }],
     },
+  },
+  {
+    files: ['src/base/components/text.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_API_OR_STORE] }] },
   },
   {
     // The data layer runs in plain Node: it reaches the platform only through src/platform, never

@@ -6,9 +6,10 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { VideoView, type VideoPlayerStatus } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { Text } from './components/text';
 import { useDidMount, useSession } from './lifecycle';
 import { topRouteKey, type ScreenProps } from './navigation';
 import { logFailure } from './logger';
