@@ -172,7 +172,10 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
           ref={videoView}
           player={player}
           style={styles.picture}
-          contentFit="cover"
+          // The box is 1.777 wide; full screen on a display of other proportions shows the whole
+          // picture with bars rather than cutting it (on the web the box's own full screen, on iOS the
+          // player's; Android's full-screen player always shows it whole).
+          contentFit={fullscreen.isFullscreen ? 'contain' : 'cover'}
           fullscreenOptions={{ enable: true, orientation: 'landscape' }}
           {...fullscreen.viewProps}
         />
