@@ -16,6 +16,7 @@ import { categoryColors } from '../../src/view/category_palette';
 import { fakeScreenHandle } from '../support/screen';
 import { prefetchedUrls } from './doubles/expo_image';
 import { startUpForFile } from './harness';
+import { setWindow } from './support/window';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
@@ -92,6 +93,8 @@ function pageImages(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // A tablet held sideways: the three columns (the upright layout has its own tests).
+  setWindow(1280, 800);
 });
 
 afterEach(() => {

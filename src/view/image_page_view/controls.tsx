@@ -91,7 +91,11 @@ export function ControlRow({ colors, state, actions, windowWidth }: ControlRowPr
   return (
     <View style={[styles.controlRow, { paddingBottom: insets.bottom }]} testID="control-row">
       {CONTROLS.map((control) => (
-        <View key={control.label} style={{ width: cell.width, height: cell.height }}>
+        <View
+          key={control.label}
+          style={{ width: cell.width, height: cell.height }}
+          testID={`control-cell-${control.action}`}
+        >
           <ControlCellContent
             label={control.label}
             image={typeof control.image === 'string' ? control.image : control.image(state)}
