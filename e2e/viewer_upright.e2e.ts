@@ -1,6 +1,7 @@
 // The viewer on an upright phone: the title bar on top, the page whole at its picture's proportions in
 // the middle, the six controls in one row at the bottom; and on a tablet held sideways the three
-// columns as before, with the sample pages drawn at the page box's proportions.
+// columns as before, with the sample pages drawn at the page box's proportions. The contents overlay
+// and the pinch zoom work in both layouts.
 import { expect, test, type Page } from '@playwright/test';
 
 import { control, expectNoSeriousA11yViolations, skipToMainMenu } from './support';
@@ -96,6 +97,35 @@ async function drawnBox(page: Page, clip: Box): Promise<Box> {
   return { x: clip.x + found.x, y: clip.y + found.y, width: found.width, height: found.height };
 }
 
+/** Spreads two fingers apart over the middle of the pager, from 40 to 200 points between them. */
+async function pinchOut(page: Page) {
+  const pager = await pagerBox(page);
+  const x = pager.x + pager.width / 2;
+  const y = pager.y + pager.height / 2;
+  const fingers = (apart: number) => [
+    { x: x - apart / 2, y, id: 0 },
+    { x: x + apart / 2, y, id: 1 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+  for (let apart = 50; apart <= 200; apart += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** How wide the page image whose address ends in `src` is drawn, its zoom included. */
+async function drawnImageWidth(page: Page, src: string): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      Array.from(document.querySelectorAll('img'))
+        .find((image) => (image.getAttribute('src') ?? '').endsWith(name))
+        ?.getBoundingClientRect().width ?? 0,
+    src,
+  );
+}
+
 for (const viewport of [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
@@ -183,6 +213,24 @@ for (const viewport of [
       await expect(overlay).toBeHidden();
       await expect(page.getByTestId('viewer-page-counter').filter({ visible: true })).toHaveText('3 / 24');
       await expect.poll(async () => (await shownPageImage(page))?.src).toBe('sonbo_t_80_3.svg?uid=');
+    });
+  });
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport, hasTouch: true });
+
+    test('spreading two fingers zooms the page, up to three times', async ({ page }) => {
+      await openViewer(page);
+      const { src, box } = (await shownPageImage(page))!;
+      expect(await drawnImageWidth(page, src)).toBeCloseTo(box.width, 0);
+      await pinchOut(page);
+      await expect.poll(() => drawnImageWidth(page, src)).toBeGreaterThan(box.width * 1.5);
+      expect(await drawnImageWidth(page, src)).toBeLessThanOrEqual(box.width * 3 + 1);
     });
   });
 }
