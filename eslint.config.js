@@ -99,6 +99,12 @@ const DATA_ABOVE = {
   message: 'The data layer imports nothing above it: no base/, view/ or actions/.',
 };
 
+const NO_NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Take Text from src/base/components/text: it keeps Korean words whole on iOS.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -119,9 +125,20 @@ module.exports = defineConfig([
   // The layers, one block of import rules per folder: each file gets the patterns of its folder only
   // (a later block's list would replace an earlier one's for the same rule).
   {
-    // Screens and the shared screen parts reach the server and the store only through src/actions.
-    // The device's services go through the ports.
+    // Screens and the shared screen parts reach the server and the store only through src/actions,
+    // the device's services through the ports, and draw text with the design system's Text, which
+    // keeps Korean words whole.
     files: ['src/view/**', 'src/base/**'],
+    ignores: ['src/base/components/text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [API_OR_STORE, PLATFORM_MODULES], paths: [NO_NATIVE_TEXT] },
+      ],
+    },
+  },
+  {
+    files: ['src/base/components/text.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [API_OR_STORE, PLATFORM_MODULES] }] },
   },
   {

@@ -1,7 +1,29 @@
 // Page artwork drawn on request as SVG: flat colours, the category and page titles and the page number.
-// The wide variant is 16:10, the narrow one (the "_t_" addresses) 4:3, so it is plain to see which one
-// a screen loaded.
+// Each variant is drawn at the proportions of the viewer's page box on the tablet that loads it, so
+// that the viewer, which stretches a page over its box, does not distort it: the wide variant for a
+// 16:10 tablet, the narrow one (the "_t_" addresses) for a 4:3 tablet. The picture names its tablet,
+// so it is plain to see which one a screen loaded.
+import { widePageBoxRatio } from '../src/view/image_page_view/rules';
 import type { Category, SamplePage } from './sample_content';
+
+/** The tablet each variant is drawn for, and the height it is drawn at. */
+const VARIANTS = {
+  wide: { tablet: '16:10', screenRatio: 16 / 10, height: 1000 },
+  narrow: { tablet: '4:3', screenRatio: 4 / 3, height: 900 },
+} as const;
+
+/**
+ * The size of a page picture: as high as the variant says, and as wide as the viewer's page box on
+ * its tablet is for that height (seven ninths of the screen's width by its whole height): 1244 by 1000
+ * for the wide variant, 933 by 900 for the narrow one.
+ */
+export function pageImageSize(narrow: boolean): { width: number; height: number } {
+  const variant = narrow ? VARIANTS.narrow : VARIANTS.wide;
+  return {
+    width: Math.round(variant.height * widePageBoxRatio(variant.screenRatio)),
+    height: variant.height,
+  };
+}
 
 export function escapeXml(text: string): string {
   return text
@@ -13,15 +35,14 @@ export function escapeXml(text: string): string {
 }
 
 export function pageImageSvg(category: Category, page: SamplePage, total: number, narrow: boolean): string {
-  const width = narrow ? 1200 : 1600;
-  const height = narrow ? 900 : 1000;
+  const { width, height } = pageImageSize(narrow);
   const band = Math.round(height * 0.16);
   // Long titles get a smaller font so that they stay inside the white panel.
   const titleSize = Math.min(
     narrow ? 76 : 88,
     Math.floor((width - 200) / Math.max(1, [...page.title].length)),
   );
-  const variant = narrow ? '4:3' : '16:10';
+  const variant = narrow ? VARIANTS.narrow.tablet : VARIANTS.wide.tablet;
   const font = "'Noto Sans CJK KR','Noto Sans KR','Apple SD Gothic Neo','Malgun Gothic',sans-serif";
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">` +

@@ -9,7 +9,7 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <style>
-  body { font-family: 'Noto Sans CJK KR', 'Noto Sans KR', sans-serif; margin: 0; padding: 24px 32px; color: #222; line-height: 1.7; }
+  body { font-family: 'Noto Sans CJK KR', 'Noto Sans KR', sans-serif; margin: 0; padding: 24px 32px; color: #222; line-height: 1.7; word-break: keep-all; }
   h1 { font-size: 24px; margin: 0 0 16px; }
   h2 { font-size: 18px; margin: 24px 0 8px; }
   p, li { font-size: 15px; }

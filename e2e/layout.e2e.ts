@@ -1,6 +1,7 @@
 // Every screen whole at the window sizes of an upright phone, a phone held sideways, a tablet and a
 // desktop window: no word broken over two lines, no text or field value cut, no control off the window
-// or running into another, no picture cut.
+// or running into another, no picture cut. Then the intro's skip button in its corner at every size, the
+// full-screen video shown whole, and the line breaking that keeps Korean words whole.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { layoutProblems } from './layout_check';
@@ -29,6 +30,7 @@ function heading(page: Page, name: string) {
 }
 
 for (const viewport of [
+  { width: 360, height: 640 },
   { width: 390, height: 844 },
   { width: 844, height: 390 },
   { width: 1180, height: 820 },
@@ -128,3 +130,87 @@ for (const viewport of [
     });
   });
 }
+
+const SEVEN_SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 844, height: 390 },
+  { width: 1024, height: 768 },
+  { width: 1180, height: 820 },
+  { width: 1280, height: 800 },
+  { width: 1366, height: 1024 },
+];
+
+for (const viewport of SEVEN_SIZES) {
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test("the intro's skip button lies in the bottom right corner, wholly inside the window", async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const skip = control(page, '건너뛰기');
+      await expect(skip).toBeVisible();
+      const box = (await skip.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeCloseTo(viewport.width, 0);
+      expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
+      // Its picture, 40 high at its own proportions, with 15 points around it.
+      const picture = (await skip.locator('img').boundingBox())!;
+      expect(picture).toMatchObject({ width: 120, height: 40 });
+      expect(picture.x - box.x).toBeCloseTo(15, 0);
+      expect(box.x + box.width - (picture.x + picture.width)).toBeCloseTo(15, 0);
+    });
+  });
+}
+
+test.describe('at 1024x768', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('in full screen the video is shown whole, with bars, and covers its box again after', async ({
+    page,
+  }) => {
+    await skipToMainMenu(page);
+    await control(page, '회사소개 영상').click();
+    const video = page.locator('video').filter({ visible: true });
+    await expect(video).toHaveCount(1);
+    const fit = () => video.evaluate((element) => getComputedStyle(element).objectFit);
+    expect(await fit()).toBe('cover');
+    await control(page, '전체 화면').click();
+    await expect(control(page, '전체 화면 종료')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    expect(await fit()).toBe('contain');
+    await control(page, '전체 화면 종료').click();
+    await expect(control(page, '전체 화면')).toBeVisible();
+    expect(await fit()).toBe('cover');
+  });
+});
+
+test.describe('at 360x640', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('lines break between Korean words: the app, its toasts and the terms pages', async ({ page }) => {
+    const wordBreak = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((element) => getComputedStyle(element).wordBreak);
+    await skipToMainMenu(page);
+    await control(page, '기기 정보').click();
+    await expect(heading(page, '기기 정보')).toBeVisible();
+    expect(await wordBreak(heading(page, '기기 정보'))).toBe('keep-all');
+    // The terms page is the server's own document; its style passes the page's policy.
+    await control(page, '이용약관').click();
+    const terms = page.frameLocator('iframe').locator('body');
+    await expect(terms.getByRole('heading', { name: '이용약관' })).toBeVisible();
+    expect(await wordBreak(terms.locator('p').first())).toBe('keep-all');
+    await control(page, '뒤로').click();
+    await control(page, '뒤로').click();
+
+    await control(page, '손해보험').click();
+    await control(page, '자동차보험').click();
+    await expect(control(page, '목차')).toBeVisible();
+    await page.keyboard.press('PrintScreen');
+    const toast = shownText(page, 'SD disable.');
+    await expect(toast).toBeVisible();
+    expect(await wordBreak(toast)).toBe('keep-all');
+  });
+});

@@ -3,9 +3,10 @@
 import { useEventListener } from 'expo';
 import { VideoView, type VideoPlayerStatus } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { Text } from './components/text';
 import { useDidMount, useSession } from './lifecycle';
 import { topRouteKey, type ScreenProps } from './navigation';
 import { keepAwakePort } from '../platform/keep_awake';
@@ -147,7 +148,10 @@ export function VideoPlayerScreen({ params, screen }: ScreenProps<'VideoPlayerSc
           ref={videoView}
           player={player}
           style={styles.picture}
-          contentFit="cover"
+          // The box is 1.777 wide; full screen on a display of other proportions shows the whole
+          // picture with bars rather than cutting it (on the web the box's own full screen, on iOS the
+          // player's; Android's full-screen player always shows it whole).
+          contentFit={fullscreen.isFullscreen ? 'contain' : 'cover'}
           fullscreenOptions={{ enable: true, orientation: 'landscape' }}
           {...fullscreen.viewProps}
         />

@@ -1,7 +1,8 @@
 // The alert dialog and the screenshot warning, each shown as its own transparent route.
 import { useId, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from './components/text';
 import { getCaptureAlertStr } from '../app_config';
 import { alertFlags, linkSchemes, openLink } from './alert_rules';
 import { Touchable } from './components/touchable';

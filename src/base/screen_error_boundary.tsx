@@ -2,8 +2,9 @@
 // instead of a blank app. The error goes to the logger; the user is told only that something went
 // wrong. "처음으로" starts the stack again at the main menu.
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './components/text';
 import { Touchable } from './components/touchable';
 import { logger } from './logger';
 import type { ScreenRouteName } from './navigation';

@@ -1,6 +1,7 @@
 // A text action for the end of the title bar: its white label of size 16 is also its name.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from './components/text';
 import { Touchable } from './components/touchable';
 import { CONTROL_HEIGHT, CORNER_RADIUS, FONT_SIZE, ON_PRIMARY_COLOR } from './theme';
 

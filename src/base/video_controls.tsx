@@ -13,10 +13,10 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
+import { Text } from './components/text';
 import { useDidMount, useMounted, useSession } from './lifecycle';
 import {
   RIPPLE_ON_COLOUR,

@@ -1,8 +1,9 @@
 // The posts of one bulletin board: each a card with its id and title over its author and date. A tap
 // reads the post; "글쓰기" opens the editor and the list reloads when the editor reports a saved post.
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { Text } from '../base/components/text';
 import { endSilently } from '../base/logger';
 import { Screen } from '../base/components/screen';
 import { useAlive, useDidMount } from '../base/lifecycle';

@@ -1,6 +1,7 @@
 // One post: its title in the title bar and its text below, as plain characters exactly as received.
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { Text } from '../base/components/text';
 import { Screen } from '../base/components/screen';
 import type { ScreenProps } from '../base/navigation';
 import { TitleAppBar } from '../base/components/title_app_bar';

@@ -1,8 +1,9 @@
 // Who is registered on this device: the stored name and phone number, the restore or the
 // registration, and the two terms pages.
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../base/components/text';
 import { Screen } from '../base/components/screen';
 import { prepareDeviceInfo } from '../actions/device_info';
 import { endSilently } from '../base/logger';

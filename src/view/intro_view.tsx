@@ -3,9 +3,10 @@
 import { useEventListener } from 'expo';
 import { VideoView } from 'expo-video';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { preparePlatformState } from '../actions/preparation';
+import { assetSize } from '../base/asset_size';
 import { assetSource } from '../base/assets';
 import { Touchable } from '../base/components/touchable';
 import { useAlive, useDidMount, useSession } from '../base/lifecycle';
@@ -15,6 +16,23 @@ import { CONTROL_HEIGHT, PRIMARY_COLOR, VIDEO_BACKDROP_COLOR } from '../base/the
 
 const INTRO_VIDEO = 'assets/categorivideo_a.mp4';
 const SKIP_BUTTON = 'assets/btn_skip.png';
+/** The space around the skip button's picture, on every side. */
+const SKIP_MARGIN = 15;
+/** Width to height of the skip button's picture where its size is not recorded. */
+const SKIP_PICTURE_RATIO = 3;
+
+/**
+ * The skip button's picture: 40 high at its own proportions, but narrower (and as much lower) where
+ * the window leaves less room, so the button with its margins lies wholly inside the window.
+ */
+export function skipPictureSize(
+  windowWidth: number,
+  picture: { width: number; height: number } | undefined,
+): { width: number; height: number } {
+  const ratio = picture === undefined ? SKIP_PICTURE_RATIO : picture.width / picture.height;
+  const width = Math.max(0, Math.min(CONTROL_HEIGHT * ratio, windowWidth - 2 * SKIP_MARGIN));
+  return { width, height: width / ratio };
+}
 
 /**
  * The background preparation, started once when the intro is created and not tied to the screen: the
@@ -29,6 +47,12 @@ export function initPlatformState(): void {
 }
 
 export function IntroView({ screen }: ScreenProps<'IntroView'>) {
+  const { width: windowWidth } = useWindowDimensions();
+  const skipSource = assetSource(SKIP_BUTTON);
+  const skipPicture = skipPictureSize(
+    windowWidth,
+    skipSource === undefined ? undefined : assetSize(skipSource),
+  );
   const [ready, setReady] = useState<'opening' | 'open' | 'failed'>('opening');
   // Set by the end of the intro, which is acted on once.
   const ended = useRef(false);
@@ -106,7 +130,8 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
         ) : null}
       </View>
       <Touchable accessibilityLabel="건너뛰기" onPress={videoEnd} style={styles.skip}>
-        <Image source={assetSource(SKIP_BUTTON)} style={styles.skipImage} resizeMode="contain" />
+        {/* Both sides in numbers: the web's image element would otherwise keep its natural width. */}
+        <Image source={skipSource} style={skipPicture} resizeMode="contain" />
       </Touchable>
     </View>
   );
@@ -118,6 +143,5 @@ const styles = StyleSheet.create({
   video: { width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   spinner: { position: 'absolute' },
-  skip: { position: 'absolute', right: 0, bottom: 0, padding: 15 },
-  skipImage: { height: CONTROL_HEIGHT, aspectRatio: 3 },
+  skip: { position: 'absolute', right: 0, bottom: 0, padding: SKIP_MARGIN },
 });

@@ -1,7 +1,8 @@
 // Search over the content pages: the search field and its two actions in the title bar, the hits below.
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../base/components/text';
 import { goContentView } from '../actions/content';
 import { endSilently } from '../base/logger';
 import { fetchSearchHits } from '../actions/search';

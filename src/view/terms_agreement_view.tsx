@@ -1,8 +1,9 @@
 // The last step of registration: both terms ticked, the agreement reported, the user stored, and a new
 // main menu in this screen's place.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../base/components/text';
 import { prepareCertification, termsAgreement } from '../actions/certification';
 import { endSilently } from '../base/logger';
 import { showToast } from '../base/alerts';

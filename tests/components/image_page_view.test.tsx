@@ -14,6 +14,7 @@ import { fakeScreenHandle } from '../support/screen';
 import { prefetchedUrls } from './doubles/expo_image';
 import { startUpForFile } from './harness';
 import { storeDirectory } from './support/temporary_store';
+import { setWindow } from './support/window';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
@@ -86,6 +87,8 @@ function pageImages(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // A tablet held sideways: the three columns (the upright layout has its own tests).
+  setWindow(1280, 800);
 });
 
 afterEach(() => {

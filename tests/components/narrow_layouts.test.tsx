@@ -1,5 +1,6 @@
 // How the shared pieces give way on a narrow window: a picture scaled whole rather than cut past its
-// blank margin, a form row wrapped between its parts, the title content on a second line of the bar.
+// blank margin, a form row wrapped between its parts, the title content on a second line of the bar,
+// the intro's skip picture made narrower.
 import { fireEvent, render, screen as view } from '@testing-library/react-native';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BaseImageBackground } from '../../src/base/components/base_image_background';
 import { FormRow, type FormRowPart } from '../../src/base/components/form_row';
 import { TitleAppBar } from '../../src/base/components/title_app_bar';
+import { skipPictureSize } from '../../src/view/intro_view';
 
 jest.mock('../../src/base/assets', () => ({
   assetSource: (path: string) =>
@@ -128,3 +130,28 @@ test.each`
     expect(view.getByText('검색 필드')).toBeOnTheScreen();
   },
 );
+
+// The intro's skip picture (360 by 120) is 40 high, and narrower where the window leaves less than its
+// width and the 15 points of margin at each side.
+test.each`
+  windowWidth | size
+  ${1280}     | ${{ width: 120, height: 40 }}
+  ${360}      | ${{ width: 120, height: 40 }}
+  ${150}      | ${{ width: 120, height: 40 }}
+  ${120}      | ${{ width: 90, height: 30 }}
+  ${20}       | ${{ width: 0, height: 0 }}
+`(
+  'in a window $windowWidth wide the skip picture is $size.width by $size.height',
+  ({ windowWidth, size }) => {
+    expect(skipPictureSize(windowWidth, { width: 360, height: 120 })).toEqual(size);
+  },
+);
+
+test("the app's texts break Korean lines between words on iOS, a title bar's title among them", () => {
+  render(
+    <SafeAreaProvider>
+      <TitleAppBar title="보험 상품 안내 자료" onBack={() => undefined} />
+    </SafeAreaProvider>,
+  );
+  expect(view.getByText('보험 상품 안내 자료').props.lineBreakStrategyIOS).toBe('hangul-word');
+});

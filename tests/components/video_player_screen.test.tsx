@@ -90,6 +90,14 @@ test('the player gets the address, cover scaling and full screen, and fills a 1.
   });
 });
 
+test('in full screen the picture is shown whole (letterboxed), outside it covers the box', async () => {
+  await openVideo();
+  act(() => videoView().onFullscreenEnter?.());
+  expect(videoView().contentFit).toBe('contain');
+  act(() => videoView().onFullscreenExit?.());
+  expect(videoView().contentFit).toBe('cover');
+});
+
 test('a spinner while loading, then the video; the error icon when it cannot play', async () => {
   const player = await openVideo();
   expect(spinners()).toBe(1);

@@ -233,8 +233,8 @@ test('page images come wide and in the narrow _t_ variant, and page videos honou
     expect(image.text).toContain(pages[2].title);
     expect(image.text).toContain('3 / ');
   }
-  expect(wide.text).toContain('viewBox="0 0 1600 1000"');
-  expect(narrow.text).toContain('viewBox="0 0 1200 900"');
+  expect(wide.text).toContain('viewBox="0 0 1244 1000"');
+  expect(narrow.text).toContain('viewBox="0 0 933 900"');
   expect((await request(server, 'GET', address.pathname.replace('sangbo_', 'sonbo_'))).status).toBe(404);
 
   const movie = new URL(pages.find((p: { movie: string | null }) => p.movie).movie);

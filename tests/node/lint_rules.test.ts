@@ -108,6 +108,19 @@ describe('imports across the layers', () => {
       `import type { FileSystem } from '../platform/file_system.types';`,
       0,
     ],
+    ["a screen taking React Native's Text", 'src/view/probe.tsx', `import { Text } from 'react-native';`, 1],
+    [
+      "a shared part taking the design system's Text",
+      'src/base/probe.tsx',
+      `import { Text } from './components/text';\nimport { TextInput, View } from 'react-native';`,
+      0,
+    ],
+    [
+      "the design system's Text wrapping React Native's",
+      'src/base/components/text.tsx',
+      `import { Text } from 'react-native';`,
+      0,
+    ],
     [
       'a platform adapter importing an Expo module',
       'src/platform/probe.native.ts',

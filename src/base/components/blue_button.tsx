@@ -1,6 +1,7 @@
 // A blue rectangle in the theme's colour with a white label of size 16; its name is its label.
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Text } from './text';
 import { CONTROL_HEIGHT, FONT_SIZE, ON_PRIMARY_COLOR, PRIMARY_COLOR } from '../theme';
 import { Touchable } from './touchable';
 

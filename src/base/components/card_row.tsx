@@ -1,6 +1,7 @@
 // A pressable card with its text of size 16: one line, wrapped between words where it is too long.
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from './text';
 import { FONT_SIZE, TEXT_COLOR } from '../theme';
 import { PressableCard } from './pressable_card';
 

@@ -3,13 +3,13 @@ import { useState, type ReactNode } from 'react';
 import {
   type LayoutChangeEvent,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from './text';
 import { FONT_SIZE, TEXT_COLOR } from '../theme';
 
 /** The space between the parts of a form row, along it and between its lines. */

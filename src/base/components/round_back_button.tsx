@@ -1,4 +1,4 @@
-// The round back button at the start of the bottom edge, 8 points above it.
+// The round back button at the start of the bottom edge, 8 points above it (or above a bar there).
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,14 +6,20 @@ import { CONTROL_HEIGHT, FLOATING_BUTTON_COLOR, RIPPLE_ON_WHITE } from '../theme
 import { BackArrow } from './back_arrow';
 import { Touchable } from './touchable';
 
-export function RoundBackButton({ onPress }: { onPress: () => void }) {
+export interface RoundBackButtonProps {
+  onPress: () => void;
+  /** The height of a bar along the bottom edge that the button stays above; none when absent. */
+  barBelow?: number;
+}
+
+export function RoundBackButton({ onPress, barBelow = 0 }: RoundBackButtonProps) {
   const insets = useSafeAreaInsets();
   return (
     <Touchable
       accessibilityLabel="뒤로"
       onPress={onPress}
       ripple={{ color: RIPPLE_ON_WHITE, foreground: true }}
-      style={[styles.roundButton, { left: 8 + insets.left, bottom: 8 + insets.bottom }]}
+      style={[styles.roundButton, { left: 8 + insets.left, bottom: 8 + insets.bottom + barBelow }]}
     >
       <BackArrow />
     </Touchable>

@@ -1,8 +1,9 @@
 // The title bar of the form and page screens: the back arrow "뒤로" and the title, white on the theme's blue.
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Text } from './text';
 import {
   APP_BAR_HEIGHT,
   FONT_SIZE,

@@ -1,8 +1,9 @@
 // The contents overlay: the pages listed by title as cards, a tap on a card choosing its page.
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
+import { Text } from '../../base/components/text';
 import { Touchable } from '../../base/components/touchable';
 import {
   CORNER_RADIUS,

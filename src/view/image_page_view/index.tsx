@@ -1,8 +1,10 @@
 // The page viewer of a content set: the category's artwork on the left, the pages in a pager in the
-// middle, six controls on the right, and an overlay listing the pages by title.
+// middle, six controls on the right, and an overlay listing the pages by title. In a window taller
+// than wide the same parts go in rows: a title bar on top, the artwork beside the page (drawn whole at
+// its proportions), and the controls in one row at the bottom.
 import { useCallback, useReducer, useRef, useState } from 'react';
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useSession } from '../../base/lifecycle';
@@ -15,10 +17,10 @@ import { EmptyAppBar } from '../../base/components/empty_app_bar';
 import { RoundBackButton } from '../../base/components/round_back_button';
 import { SURFACE_COLOR } from '../../base/theme';
 import type { ContentListResult } from '../../model/records';
-import type { CategoryColors } from '../../categories';
+import { contentCategory, type CategoryColors } from '../../categories';
 import { categoryColors } from '../category_palette';
 import { ContentsOverlay } from './contents_overlay';
-import { ControlColumn, type ControlActions } from './controls';
+import { ControlColumn, ControlRow, controlRowCellSize, type ControlActions } from './controls';
 import { PageLoadFailed, usePageImageLoad } from './page_image';
 import {
   decodeContentList,
@@ -30,7 +32,11 @@ import {
   pageImageAddress,
   previousPageTarget,
   stripImageOf,
+  uprightArtworkWidth,
+  viewerLayout,
+  WIDE_COLUMNS,
 } from './rules';
+import { createPageInView, ViewerTitleBar } from './title_bar';
 import { startSession, type ViewerSession } from './viewer_session';
 
 export * from './rules';
@@ -51,14 +57,16 @@ export interface ImageDetailViewProps {
   address: string | null;
   /** The page's title: the image's name for screen readers. */
   title: string;
+  /** 'fill': stretched over the whole area; 'contain': whole, at its proportions, centred. */
+  fit?: 'fill' | 'contain';
 }
 
 /**
- * A page: its image stretched over the whole area, zoomed by pinching. A failed image gives way to
- * PageLoadFailed until it loads again. The image is kept in the memory and disk caches, so a page seen
- * before is not downloaded again.
+ * A page: its image over the whole area (stretched, or whole and centred in the upright layout),
+ * zoomed by pinching. A failed image gives way to PageLoadFailed until it loads again. The image is
+ * kept in the memory and disk caches, so a page seen before is not downloaded again.
  */
-export function ImageDetailView({ address, title }: ImageDetailViewProps) {
+export function ImageDetailView({ address, title, fit = 'fill' }: ImageDetailViewProps) {
   const load = usePageImageLoad(address);
   if (load.failed) return <PageLoadFailed onRetry={load.retry} />;
   return (
@@ -67,7 +75,7 @@ export function ImageDetailView({ address, title }: ImageDetailViewProps) {
         <Image
           source={{ uri: address }}
           style={styles.pageImage}
-          contentFit="fill"
+          contentFit={fit}
           cachePolicy="memory-disk"
           // On web a dragged <img> starts the browser's own image drag, which takes the swipe away.
           draggable={false}
@@ -145,6 +153,10 @@ function ContentSetViewer({
   );
   const [contentsVisible, setContentsVisible] = useState(false);
   const [initialPage] = useState(startPage);
+  // The page in view for the upright title bar, which follows it without rebuilding the pager.
+  const [pageInView] = useState(() => createPageInView(startPage));
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
+  const upright = viewerLayout(windowWidth, windowHeight) === 'upright';
 
   // The screenshot listener and the view-log timer, from the first build until the viewer ends.
   useSession(() => startSession(session.current, rebuild));
@@ -172,9 +184,10 @@ function ContentSetViewer({
   const onPageChanged = useCallback(
     (page: number) => {
       session.current.currentPage = page;
+      pageInView.set(page);
       showMovieButton(hasMovieAfterPageChange(pages, page));
     },
-    [pages, showMovieButton],
+    [pages, pageInView, showMovieButton],
   );
 
   const position = () => pager.current?.position() ?? session.current.currentPage;
@@ -219,16 +232,34 @@ function ContentSetViewer({
     [pages, uid, screenRatio],
   );
 
+  // The pages are drawn for landscape screens: upright, each is shown whole rather than stretched.
+  const pageFit = upright ? 'contain' : 'fill';
   const renderPage = useCallback(
-    (index: number) => <ImageDetailView address={pageAddress(index)} title={pages[index]?.title ?? ''} />,
-    [pageAddress, pages],
+    (index: number) => (
+      <ImageDetailView address={pageAddress(index)} title={pages[index]?.title ?? ''} fit={pageFit} />
+    ),
+    [pageAddress, pages, pageFit],
   );
 
+  // The pager keeps its place in the tree in both layouts, so a turn of the device keeps the page.
   return (
     <GestureHandlerRootView style={styles.root}>
       <EmptyAppBar />
+      {upright && (
+        <ViewerTitleBar
+          title={contentCategory(catId)?.title ?? ''}
+          count={pages.length}
+          pageInView={pageInView}
+          colors={colors}
+        />
+      )}
       <View style={styles.row}>
-        <View style={[styles.leftColumn, { backgroundColor: colors.left }]}>
+        <View
+          style={[
+            upright ? { width: uprightArtworkWidth(windowWidth) } : styles.leftColumn,
+            { backgroundColor: colors.left },
+          ]}
+        >
           <View style={styles.artwork}>
             <BaseImageBackground
               image={stripImageOf(catId)}
@@ -238,7 +269,7 @@ function ContentSetViewer({
             />
           </View>
         </View>
-        <View style={styles.pagerColumn}>
+        <View style={upright ? styles.uprightPagerColumn : styles.pagerColumn}>
           <Pager
             ref={pager}
             count={pages.length}
@@ -249,10 +280,18 @@ function ContentSetViewer({
             testID="page-pager"
           />
         </View>
-        <ControlColumn colors={colors} state={{ movieButtonImage }} actions={actions} />
+        {!upright && <ControlColumn colors={colors} state={{ movieButtonImage }} actions={actions} />}
       </View>
+      {upright && (
+        <ControlRow
+          colors={colors}
+          state={{ movieButtonImage }}
+          actions={actions}
+          windowWidth={windowWidth}
+        />
+      )}
       {contentsVisible && <ContentsOverlay pages={pages} onSelect={onCard} />}
-      <RoundBackButton onPress={onBack} />
+      <RoundBackButton onPress={onBack} barBelow={upright ? controlRowCellSize(windowWidth).height : 0} />
     </GestureHandlerRootView>
   );
 }
@@ -260,8 +299,9 @@ function ContentSetViewer({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: SURFACE_COLOR },
   row: { flex: 1, flexDirection: 'row' },
-  leftColumn: { flex: 1 },
+  leftColumn: { flex: WIDE_COLUMNS.artwork },
   artwork: { height: '90%' },
-  pagerColumn: { flex: 7 },
+  pagerColumn: { flex: WIDE_COLUMNS.pager },
+  uprightPagerColumn: { flex: 1 },
   pageImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

@@ -2,9 +2,10 @@
 // again, from the same address, when the button is tapped, when the page comes into view again and
 // when the device comes back online. Each way only starts a load; none stops one that is running.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BlueButton } from '../../base/components/blue_button';
+import { Text } from '../../base/components/text';
 import { usePageInView } from '../../base/pager';
 import { FONT_SIZE, SURFACE_COLOR, TEXT_COLOR, TOUCH_TARGET } from '../../base/theme';
 import { connectivityPort } from '../../platform/connectivity';
@@ -62,9 +63,7 @@ export function PageLoadFailed({ onRetry }: PageLoadFailedProps) {
 
   return (
     <View style={styles.failed} testID="page-load-failed">
-      <Text style={styles.message} lineBreakStrategyIOS="hangul-word">
-        {PAGE_LOAD_FAILED_MESSAGE}
-      </Text>
+      <Text style={styles.message}>{PAGE_LOAD_FAILED_MESSAGE}</Text>
       <BlueButton label={RETRY_LABEL} width={RETRY_BUTTON_WIDTH} height={TOUCH_TARGET} onPress={onRetry} />
     </View>
   );

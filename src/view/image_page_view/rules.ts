@@ -1,6 +1,7 @@
 // The viewer's rules that need no screen: which pages have a video, where "previous" and "next" go,
-// the address each page image is loaded from, the decoding of the content set and the cut of a long
-// card title. Nothing here imports React or React Native, so plain Node can run it.
+// the address each page image is loaded from, the decoding of the content set, the cut of a long card
+// title and the sizes of the two layouts. Nothing here imports React or React Native, so plain Node
+// (the local server's sample pages among it) can run it.
 import { WIDE_SCREEN_RATIO } from '../../app_config';
 import { VIEWER_CONTROL_ARTWORK } from '../../artwork/viewer_controls';
 import type { ImageAssetPath } from '../../base/asset_names';
@@ -98,4 +99,69 @@ export function cardTitle(title: string): string {
   const last = title.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
   return title.slice(0, end) + '…';
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Layout
+
+/**
+ * 'wide': the three columns side by side (artwork, pages, controls), wherever the window is at least
+ * as wide as high. 'upright': in a window taller than wide, the same parts in rows (a title bar, the
+ * artwork beside the page, the controls in one row at the bottom), so nothing is squeezed.
+ */
+export type ViewerLayout = 'wide' | 'upright';
+
+export function viewerLayout(width: number, height: number): ViewerLayout {
+  return height > width ? 'upright' : 'wide';
+}
+
+/** The wide layout's columns, in shares of the window's width: one ninth, seven ninths, one ninth. */
+export const WIDE_COLUMNS = { artwork: 1, pager: 7, controls: 1 } as const;
+const WIDE_COLUMN_TOTAL = WIDE_COLUMNS.artwork + WIDE_COLUMNS.pager + WIDE_COLUMNS.controls;
+
+/**
+ * Width to height of the page box in the wide layout, on a screen of `screenRatio` (width over height)
+ * whose whole height the viewer has: seven ninths of the width by the full height.
+ */
+export function widePageBoxRatio(screenRatio: number): number {
+  return (screenRatio * WIDE_COLUMNS.pager) / WIDE_COLUMN_TOTAL;
+}
+
+/** The least side of a control's tap area. */
+export const MIN_CONTROL_SIDE = 44;
+/** The round back button's side and its distance from the edges it is docked at. */
+const BACK_BUTTON_SIDE = 40;
+const BACK_BUTTON_MARGIN = 8;
+/** The upright artwork column is at least as wide as the round back button with its margins. */
+const BACK_BUTTON_ROOM = BACK_BUTTON_MARGIN + BACK_BUTTON_SIDE + BACK_BUTTON_MARGIN;
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** The controls of the upright layout, in one row. */
+export const CONTROL_COUNT = 6;
+
+/**
+ * One control of the upright layout's row: a sixth of the window's width (60 points on the narrowest
+ * phone, 360 wide), and as high as its picture (of `pictureRatio`, width over height) is at that width,
+ * but never less than MIN_CONTROL_SIDE; the picture keeps its proportions inside.
+ */
+export function uprightControlSize(windowWidth: number, pictureRatio: number): Size {
+  const width = windowWidth / CONTROL_COUNT;
+  return { width, height: Math.max(MIN_CONTROL_SIDE, width / pictureRatio) };
+}
+
+/**
+ * The artwork column of the upright layout: a ninth of the window's width, as in the wide layout,
+ * but wide enough for the round back button over its foot, so the button never covers the page.
+ */
+export function uprightArtworkWidth(windowWidth: number): number {
+  return Math.max((windowWidth * WIDE_COLUMNS.artwork) / WIDE_COLUMN_TOTAL, BACK_BUTTON_ROOM);
+}
+
+/** The page counter of the upright title bar: the page in view, counted from 1, and the page count. */
+export function pageCounter(page: number, count: number): string {
+  return `${page + 1} / ${count}`;
 }
