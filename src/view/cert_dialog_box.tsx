@@ -6,7 +6,7 @@ import { ModalDialog } from '../base/modal_dialog';
 import type { ScreenProps } from '../base/navigation';
 import { BlueButton } from '../base/components/blue_button';
 import { FormRow } from '../base/components/form_row';
-import { DIALOG_CORNER_RADIUS, SHADOW_COLOR, SURFACE_COLOR } from '../base/theme';
+import { RADIUS, SHADOW_COLOR, SPACING, SURFACE_COLOR } from '../base/theme';
 import { fieldPart, NameAndPhoneRow, useCertification } from './cert_form';
 
 const MAX_WIDTH = 808;
@@ -49,7 +49,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   box: {
     backgroundColor: SURFACE_COLOR,
-    borderRadius: DIALOG_CORNER_RADIUS,
+    borderRadius: RADIUS.lg,
     overflow: 'hidden',
     elevation: 8,
     shadowColor: SHADOW_COLOR,
@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  content: { padding: 16, gap: 12 },
+  content: { padding: SPACING.lg, gap: SPACING.md },
   closeRow: { alignItems: 'center' },
 });

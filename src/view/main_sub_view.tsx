@@ -6,13 +6,11 @@ import { cardImage, CONTENT_CATEGORIES, type MainCategoryId } from '../categorie
 import type { ImageAssetPath } from '../base/assets';
 import { Screen } from '../base/components/screen';
 import { goContentView } from '../actions/content';
-import { Touchable } from '../base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';
-import { BaseImageBackground } from '../base/components/base_image_background';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
+import { PictureButton } from '../base/components/picture_button';
 import { RoundBackButton } from '../base/components/round_back_button';
-import { CORNER_RADIUS, SHADOW_COLOR } from '../base/theme';
 
 export interface SubMenuEntry {
   title: string;
@@ -49,16 +47,15 @@ interface SubMenuCardProps extends SubMenuEntry {
 export function SubMenuCard({ title, catId, image, color, screenRatio, screen }: SubMenuCardProps) {
   const fit = cardImageFit(screenRatio);
   return (
-    <View style={[styles.card, { backgroundColor: color }]}>
-      <Touchable
-        accessibilityLabel={title}
-        onPress={() => goContentView(screen, catId, 0)}
-        ripple={{ foreground: true }}
-        style={[styles.button, { backgroundColor: color }]}
-      >
-        <BaseImageBackground image={image} color={color} fit={fit} maxCrop={CARD_MARGIN[fit]} />
-      </Touchable>
-    </View>
+    <PictureButton
+      raised
+      label={title}
+      image={image}
+      color={color}
+      fit={fit}
+      maxCrop={CARD_MARGIN[fit]}
+      onPress={() => goContentView(screen, catId, 0)}
+    />
   );
 }
 
@@ -91,17 +88,4 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   cell: { flex: 1 },
-  card: { flex: 1, padding: 6 },
-  button: {
-    flex: 1,
-    borderRadius: CORNER_RADIUS,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    elevation: 2,
-    shadowColor: SHADOW_COLOR,
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
 });

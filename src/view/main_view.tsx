@@ -12,9 +12,8 @@ import { login } from '../actions/login';
 import { whenIdle } from '../base/idle';
 import { useDidChange } from '../base/lifecycle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
-import { BaseImageBackground } from '../base/components/base_image_background';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
-import { TapArea } from '../base/components/tap_area';
+import { PictureButton } from '../base/components/picture_button';
 import { preloadScreen } from '../base/screen_stack';
 
 export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
@@ -87,35 +86,28 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
       <EmptyAppBar />
       <View style={styles.row}>
         {[MAIN_CATEGORY_ARTWORK[79], MAIN_CATEGORY_ARTWORK[88]].map((category) => (
-          <View key={category.mainCatId} style={styles.category}>
-            <TapArea
-              accessibilityLabel={category.title}
-              onPress={() => goMainSubViewContentView(screen, category.mainCatId)}
-            >
-              <BaseImageBackground
-                image={category.image}
-                color={category.color}
-                fit="height"
-                maxCrop={CATEGORY_MARGIN}
-              />
-            </TapArea>
-          </View>
+          <PictureButton
+            key={category.mainCatId}
+            label={category.title}
+            image={category.image}
+            color={category.color}
+            fit="height"
+            maxCrop={CATEGORY_MARGIN}
+            onPress={() => goMainSubViewContentView(screen, category.mainCatId)}
+            style={styles.category}
+          />
         ))}
         <View style={styles.side}>
           {sideButtons.map((button) => (
-            <View key={button.artwork.image} style={styles.sideCell}>
-              <TapArea
-                accessibilityLabel={button.label}
-                onPress={button.onPress && (() => button.onPress?.(screen))}
-              >
-                <BaseImageBackground
-                  image={button.artwork.image}
-                  color={button.artwork.color}
-                  fit="width"
-                  maxCrop={SIDE_MARGIN}
-                />
-              </TapArea>
-            </View>
+            <PictureButton
+              key={button.artwork.image}
+              label={button.label}
+              image={button.artwork.image}
+              color={button.artwork.color}
+              fit="width"
+              maxCrop={SIDE_MARGIN}
+              onPress={button.onPress && (() => button.onPress?.(screen))}
+            />
           ))}
         </View>
       </View>
@@ -125,7 +117,6 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
-  category: { flex: 35, overflow: 'hidden' },
+  category: { flex: 35 },
   side: { flex: 15 },
-  sideCell: { flex: 1, overflow: 'hidden' },
 });

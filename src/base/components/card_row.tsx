@@ -1,7 +1,7 @@
 // A pressable card with its text of size 16: one line, wrapped between words where it is too long.
 import { StyleSheet, Text } from 'react-native';
 
-import { FONT_SIZE, TEXT_COLOR } from '../theme';
+import { FONT_SIZE, SPACING, TEXT_COLOR } from '../theme';
 import { PressableCard } from './pressable_card';
 
 export interface CardRowProps {
@@ -18,6 +18,6 @@ export function CardRow({ text, onPress }: CardRowProps) {
 }
 
 const styles = StyleSheet.create({
-  cardRow: { paddingHorizontal: 16, paddingVertical: 14 },
+  cardRow: { paddingHorizontal: SPACING.lg, paddingVertical: 14 },
   cardRowText: { fontSize: FONT_SIZE.body, color: TEXT_COLOR },
 });

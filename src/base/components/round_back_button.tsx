@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CONTROL_HEIGHT, FLOATING_BUTTON_COLOR, RIPPLE_ON_WHITE } from '../theme';
+import { CONTROL_HEIGHT, FLOATING_BUTTON_COLOR, RIPPLE_ON_WHITE, SPACING } from '../theme';
 import { BackArrow } from './back_arrow';
 import { Touchable } from './touchable';
 
@@ -13,7 +13,7 @@ export function RoundBackButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel="뒤로"
       onPress={onPress}
       ripple={{ color: RIPPLE_ON_WHITE, foreground: true }}
-      style={[styles.roundButton, { left: 8 + insets.left, bottom: 8 + insets.bottom }]}
+      style={[styles.roundButton, { left: SPACING.sm + insets.left, bottom: SPACING.sm + insets.bottom }]}
     >
       <BackArrow />
     </Touchable>
