@@ -9,7 +9,6 @@ import { logFailure } from './logger';
 import { ModalDialog } from './modal_dialog';
 import type { ScreenProps } from './navigation';
 import {
-  BARRIER_COLOR,
   DIALOG_BUTTON_TEXT_COLOR,
   DIALOG_LINE_COLOR,
   DIALOG_TITLE_COLOR,
@@ -30,12 +29,13 @@ interface DialogFrameProps {
   children: ReactNode;
 }
 
-/** The box over a dimmed barrier: title, the red line, the message, then the button row. */
+/** The box over the dialog route's barrier: title, the red line, the message, then the button row. */
 function DialogFrame({ title, message, onDismiss, children }: DialogFrameProps) {
   const titleId = useId();
   return (
     <View style={styles.root}>
-      {/* Not a control: the barrier only closes the dialog, and shows no pressed state. */}
+      {/* Not a control: a tap beside the box only closes the dialog, and shows no pressed state. The
+          route beneath draws the barrier's colour. */}
       <Pressable
         testID="dialog-barrier"
         style={styles.barrier}
@@ -117,7 +117,7 @@ const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as c
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xxl },
-  barrier: { ...FILL, backgroundColor: BARRIER_COLOR },
+  barrier: FILL,
   box: {
     backgroundColor: SURFACE_COLOR,
     borderRadius: RADIUS.lg,

@@ -18,7 +18,7 @@ export const CANVAS_COLOR = '#FAFAFA';
 export const SURFACE_COLOR = '#FFFFFF';
 /** Over the screen beneath a panel that covers it (the viewer's table of contents). */
 export const SCRIM_COLOR = '#000000CC';
-/** The barrier behind a dialog. */
+/** The barrier behind every dialog and alert: the screen beneath dimmed, black at 54%. */
 export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 /** The round back button over a picture: white at half opacity. */
 export const FLOATING_BUTTON_COLOR = '#FFFFFF80';

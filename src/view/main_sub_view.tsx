@@ -1,7 +1,8 @@
 // The second level of the content menu: the eight content categories of one main category.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WIDE_SCREEN_RATIO } from '../app_config';
+import { MENU_PICTURES } from '../artwork/main_menu';
 import { cardImage, CONTENT_CATEGORIES, type MainCategoryId } from '../categories';
 import type { ImageAssetPath } from '../base/assets';
 import { Screen } from '../base/components/screen';
@@ -9,7 +10,7 @@ import { goContentView } from '../actions/content';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
-import { PictureButton } from '../base/components/picture_button';
+import { PictureButton, RAISED_INSET, titleReadable } from '../base/components/picture_button';
 import { RoundBackButton } from '../base/components/round_back_button';
 
 export interface SubMenuEntry {
@@ -31,8 +32,22 @@ function cardsOf(mainCatId: MainCategoryId): SubMenuEntry[] {
   }));
 }
 
-// The share of a card picture's width, or of its height, at either edge that holds no drawing.
-const CARD_MARGIN = { height: 0.07, width: 0.045 } as const;
+const COLUMNS = 4;
+const ROWS = 2;
+
+/**
+ * Whether the cards are stacked: in an upright window where the grid of four columns would draw the
+ * cards' titles too small to read, the cards go in four rows of two, in the table's order. Every
+ * other window shows the grid.
+ */
+export function subMenuStacked(window: { width: number; height: number }): boolean {
+  if (window.height <= window.width) return false;
+  const card = {
+    width: window.width / COLUMNS - 2 * RAISED_INSET,
+    height: window.height / ROWS - 2 * RAISED_INSET,
+  };
+  return !titleReadable(card, MENU_PICTURES.card);
+}
 
 /** Card images fill the card's height on wide screens and its width otherwise. */
 export function cardImageFit(screenRatio: number): 'height' | 'width' {
@@ -53,7 +68,6 @@ export function SubMenuCard({ title, catId, image, color, screenRatio, screen }:
       image={image}
       color={color}
       fit={fit}
-      maxCrop={CARD_MARGIN[fit]}
       onPress={() => goContentView(screen, catId, 0)}
     />
   );
@@ -61,14 +75,20 @@ export function SubMenuCard({ title, catId, image, color, screenRatio, screen }:
 
 export function MainSubView({ params, screen }: ScreenProps<'MainSubView'>) {
   const ratio = useScreenRatio();
+  const window = useWindowDimensions();
   const cards = subMenus[params.mainCatId as 79 | 88] ?? [];
-  const columns = [0, 1, 2, 3].map((column) => [cards[column], cards[column + 4]]);
+  const stacked = subMenuStacked(window);
+  // The grid's columns hold a card of the top row above one of the bottom row; stacked, each row
+  // holds two cards of the table's order.
+  const lines = stacked
+    ? [0, 2, 4, 6].map((first) => [cards[first], cards[first + 1]])
+    : [0, 1, 2, 3].map((column) => [cards[column], cards[column + COLUMNS]]);
   return (
     <Screen>
       <EmptyAppBar />
-      <View style={styles.row}>
-        {columns.map((pair, column) => (
-          <View key={column} style={styles.column}>
+      <View testID={stacked ? 'sub-menu-stacked' : undefined} style={stacked ? styles.column : styles.row}>
+        {lines.map((pair, line) => (
+          <View key={line} style={stacked ? styles.row : styles.column}>
             {pair.map((card) =>
               card ? (
                 <View key={card.catId} style={styles.cell}>
