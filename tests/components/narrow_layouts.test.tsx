@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BaseImageBackground } from '../../src/base/components/base_image_background';
 import { FormRow, type FormRowPart } from '../../src/base/components/form_row';
 import { TitleAppBar } from '../../src/base/components/title_app_bar';
+import { certBoxSize } from '../../src/view/cert_dialog_box';
 
 jest.mock('../../src/base/assets', () => ({
   assetSource: (path: string) =>
@@ -126,5 +127,21 @@ test.each`
     layout('app-bar-actions', actionsWidth);
     expect(view.queryByTestId('app-bar-second-line') !== null).toBe(secondLine);
     expect(view.getByText('검색 필드')).toBeTruthy();
+  },
+);
+
+// One-line rows (about 176 points of content) keep the box at 250, or the window's height when that
+// is lower; wrapped rows make it as high as its content, up to the window's height.
+test.each`
+  window                          | content  | box
+  ${{ width: 844, height: 390 }}  | ${176}   | ${{ width: 808, height: 250 }}
+  ${{ width: 1280, height: 200 }} | ${176}   | ${{ width: 808, height: 200 }}
+  ${{ width: 360, height: 640 }}  | ${311.5} | ${{ width: 360, height: 312 }}
+  ${{ width: 360, height: 300 }}  | ${312}   | ${{ width: 360, height: 300 }}
+  ${{ width: 360, height: 640 }}  | ${0}     | ${{ width: 360, height: 250 }}
+`(
+  'the certification box in a $window.width x $window.height window with $content of content is $box.width x $box.height',
+  ({ window, content, box }) => {
+    expect(certBoxSize(window, content)).toEqual(box);
   },
 );
