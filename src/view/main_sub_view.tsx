@@ -11,7 +11,7 @@ import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
 import { PictureButton, RAISED_INSET, titleReadable } from '../base/components/picture_button';
-import { RoundBackButton } from '../base/components/round_back_button';
+import { RoundBackButton, useRoundBackButtonRoom } from '../base/components/round_back_button';
 
 export interface SubMenuEntry {
   title: string;
@@ -37,8 +37,8 @@ const ROWS = 2;
 
 /**
  * Whether the cards are stacked: in an upright window where the grid of four columns would draw the
- * cards' titles too small to read, the cards go in four rows of two, in the table's order. Every
- * other window shows the grid.
+ * cards' titles too small to read, the cards go in four rows of two, in the table's order, above a
+ * strip for the back button. Every other window shows the grid.
  */
 export function subMenuStacked(window: { width: number; height: number }): boolean {
   if (window.height <= window.width) return false;
@@ -78,6 +78,8 @@ export function MainSubView({ params, screen }: ScreenProps<'MainSubView'>) {
   const window = useWindowDimensions();
   const cards = subMenus[params.mainCatId as 79 | 88] ?? [];
   const stacked = subMenuStacked(window);
+  // Stacked, the cards end above the back button, which would otherwise lie on a card's title.
+  const backButtonRoom = useRoundBackButtonRoom();
   // The grid's columns hold a card of the top row above one of the bottom row; stacked, each row
   // holds two cards of the table's order.
   const lines = stacked
@@ -86,7 +88,10 @@ export function MainSubView({ params, screen }: ScreenProps<'MainSubView'>) {
   return (
     <Screen>
       <EmptyAppBar />
-      <View testID={stacked ? 'sub-menu-stacked' : undefined} style={stacked ? styles.column : styles.row}>
+      <View
+        testID={stacked ? 'sub-menu-stacked' : undefined}
+        style={stacked ? [styles.column, { paddingBottom: backButtonRoom }] : styles.row}
+      >
         {lines.map((pair, line) => (
           <View key={line} style={stacked ? styles.row : styles.column}>
             {pair.map((card) =>

@@ -6,6 +6,11 @@ import { CONTROL_HEIGHT, FLOATING_BUTTON_COLOR, RIPPLE_ON_WHITE, SPACING } from 
 import { BackArrow } from './back_arrow';
 import { Touchable } from './touchable';
 
+/** The height of the strip the button takes at the bottom edge, for a layout that keeps it clear. */
+export function useRoundBackButtonRoom(): number {
+  return CONTROL_HEIGHT + 2 * SPACING.sm + useSafeAreaInsets().bottom;
+}
+
 export function RoundBackButton({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
