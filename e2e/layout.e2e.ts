@@ -102,7 +102,9 @@ for (const viewport of [
       await expect(dialog.getByLabel('등록', { exact: true })).toBeVisible();
       await check('certification dialog');
       const box = await dialog.boundingBox();
-      expect.soft(box?.height).toBe(Math.min(viewport.height, 250));
+      // One-line rows keep the box 250 high; wrapped rows (an upright phone) make it as high as its content.
+      if (viewport.width > viewport.height) expect.soft(box?.height).toBe(Math.min(viewport.height, 250));
+      else expect.soft(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
       await dialog.getByLabel('등록', { exact: true }).click();
       await expect(heading(page, '약관동의')).toBeVisible();
       await check('terms agreement');

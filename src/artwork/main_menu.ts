@@ -81,3 +81,21 @@ export const MAIN_MENU_IMAGES: readonly ImageAssetPath[] = [
   ...Object.values(MAIN_CATEGORY_ARTWORK).map((category) => category.image),
   ...Object.values(SIDE_BUTTON_ARTWORK).map((button) => button.image),
 ];
+
+/** A menu picture's pixel size and the height of the title drawn in it. */
+export interface MenuPictureMeasure {
+  readonly width: number;
+  readonly height: number;
+  readonly titleSize: number;
+}
+
+/**
+ * The menu pictures as the asset generator draws them (scripts/assets/web_pages.ts): the main
+ * categories, the side buttons and the sub-menu cards. The screens read them to tell whether a layout
+ * draws the titles large enough to be read.
+ */
+export const MENU_PICTURES = {
+  mainCategory: { width: 660, height: 1200, titleSize: 124 },
+  side: { width: 520, height: 400, titleSize: 70 },
+  card: { width: 560, height: 700, titleSize: 76 },
+} as const satisfies Readonly<Record<string, MenuPictureMeasure>>;

@@ -13,7 +13,7 @@ import { keepAwakePort } from '../platform/keep_awake';
 import { systemBarsPort } from '../platform/system_bars';
 import { logFailure } from './logger';
 import { requestLandscape } from './orientation';
-import { PRIMARY_COLOR, VIDEO_BACKGROUND, VIDEO_CONTROL_COLOR } from './theme';
+import { PRIMARY_COLOR, SPACING, VIDEO_BACKGROUND, VIDEO_CONTROL_COLOR } from './theme';
 import { TIME_UPDATE_INTERVAL_SECONDS, VideoControls } from './video_controls';
 import { useVideoFullscreen } from './video_fullscreen';
 import { RoundBackButton } from './components/round_back_button';
@@ -23,9 +23,9 @@ import { useVideoPlayer } from './video_player_hook';
 const BOX_RATIO = 1.777;
 /** The round back button: its side and its distance from the start and bottom edges. */
 const BACK_SIZE = 40;
-const BACK_MARGIN = 8;
+const BACK_MARGIN = SPACING.sm;
 /** Free space between the back button and the first control beside it. */
-const BACK_GAP = 4;
+const BACK_GAP = SPACING.xs;
 
 export interface Box {
   left: number;

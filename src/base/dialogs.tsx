@@ -10,15 +10,14 @@ import { logFailure } from './logger';
 import { ModalDialog } from './modal_dialog';
 import type { ScreenProps } from './navigation';
 import {
-  BARRIER_COLOR,
-  CORNER_RADIUS,
   DIALOG_BUTTON_TEXT_COLOR,
-  DIALOG_CORNER_RADIUS,
   DIALOG_LINE_COLOR,
   DIALOG_TITLE_COLOR,
   FONT_SIZE,
+  RADIUS,
   RIPPLE_ON_WHITE,
   SHADOW_COLOR,
+  SPACING,
   SURFACE_COLOR,
   TEXT_COLOR,
 } from './theme';
@@ -31,12 +30,13 @@ interface DialogFrameProps {
   children: ReactNode;
 }
 
-/** The box over a dimmed barrier: title, the red line, the message, then the button row. */
+/** The box over the dialog route's barrier: title, the red line, the message, then the button row. */
 function DialogFrame({ title, message, onDismiss, children }: DialogFrameProps) {
   const titleId = useId();
   return (
     <View style={styles.root}>
-      {/* Not a control: the barrier only closes the dialog, and shows no pressed state. */}
+      {/* Not a control: a tap beside the box only closes the dialog, and shows no pressed state. The
+          route beneath draws the barrier's colour. */}
       <Pressable
         testID="dialog-barrier"
         style={styles.barrier}
@@ -117,15 +117,15 @@ export function ContentAlert({ screen }: ScreenProps<'ContentAlert'>) {
 const FILL = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  barrier: { ...FILL, backgroundColor: BARRIER_COLOR },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xxl },
+  barrier: FILL,
   box: {
     backgroundColor: SURFACE_COLOR,
-    borderRadius: DIALOG_CORNER_RADIUS,
+    borderRadius: RADIUS.lg,
     minWidth: 280,
     maxWidth: 560,
-    paddingTop: 24,
-    paddingBottom: 8,
+    paddingTop: SPACING.xxl,
+    paddingBottom: SPACING.sm,
     elevation: 24,
     shadowColor: SHADOW_COLOR,
     shadowOpacity: 0.3,
@@ -133,24 +133,29 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
   },
   title: {
-    paddingHorizontal: 24,
+    paddingHorizontal: SPACING.xxl,
     fontSize: FONT_SIZE.title,
     fontWeight: '700',
     color: DIALOG_TITLE_COLOR,
     textAlign: 'center',
   },
-  content: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 16, alignItems: 'center' },
+  content: {
+    paddingHorizontal: SPACING.xxl,
+    paddingTop: SPACING.lg,
+    paddingBottom: SPACING.lg,
+    alignItems: 'center',
+  },
   redLine: { alignSelf: 'center', borderTopWidth: 1, borderTopColor: DIALOG_LINE_COLOR },
   redLineText: { fontSize: FONT_SIZE.caption },
   message: { fontSize: FONT_SIZE.body, color: TEXT_COLOR, textAlign: 'center' },
-  buttonRow: { flexDirection: 'row', paddingHorizontal: 8 },
+  buttonRow: { flexDirection: 'row', paddingHorizontal: SPACING.sm },
   buttonCell: { flex: 1, alignItems: 'center' },
   button: {
     minHeight: 36,
     minWidth: 64,
-    paddingHorizontal: 8,
+    paddingHorizontal: SPACING.sm,
     justifyContent: 'center',
-    borderRadius: CORNER_RADIUS,
+    borderRadius: RADIUS.md,
   },
   buttonLabel: {
     fontSize: FONT_SIZE.caption,

@@ -4,11 +4,11 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BlueButton } from './components/blue_button';
 import { Text } from './components/text';
-import { Touchable } from './components/touchable';
 import { logger } from './logger';
 import type { ScreenRouteName } from './navigation';
-import { CANVAS_COLOR, ON_PRIMARY_COLOR, PRIMARY_COLOR, RIPPLE_ON_COLOUR, TEXT_COLOR } from './theme';
+import { CANVAS_COLOR, FONT_SIZE, RADIUS, SPACING, TEXT_COLOR, TOUCH_TARGET } from './theme';
 
 export const RENDER_FAILED_MESSAGE = '문제가 발생했습니다.';
 export const BACK_TO_START_LABEL = '처음으로';
@@ -58,14 +58,7 @@ function RenderFailed({ onRestart }: { onRestart: () => void }) {
       <Text style={styles.message} accessibilityRole="alert">
         {RENDER_FAILED_MESSAGE}
       </Text>
-      <Touchable
-        accessibilityLabel={BACK_TO_START_LABEL}
-        onPress={onRestart}
-        ripple={{ color: RIPPLE_ON_COLOUR }}
-        style={styles.button}
-      >
-        <Text style={styles.buttonLabel}>{BACK_TO_START_LABEL}</Text>
-      </Touchable>
+      <BlueButton label={BACK_TO_START_LABEL} onPress={onRestart} style={styles.button} />
     </View>
   );
 }
@@ -75,17 +68,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: SPACING.xxl,
     backgroundColor: CANVAS_COLOR,
   },
-  message: { fontSize: 18, color: TEXT_COLOR, textAlign: 'center', marginBottom: 24 },
-  button: {
-    minHeight: 48,
-    minWidth: 120,
-    paddingHorizontal: 24,
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: PRIMARY_COLOR,
-  },
-  buttonLabel: { fontSize: 16, fontWeight: '700', color: ON_PRIMARY_COLOR, textAlign: 'center' },
+  message: { fontSize: FONT_SIZE.label, color: TEXT_COLOR, textAlign: 'center', marginBottom: SPACING.xxl },
+  button: { minHeight: TOUCH_TARGET, minWidth: 120, paddingHorizontal: SPACING.xxl, borderRadius: RADIUS.md },
 });

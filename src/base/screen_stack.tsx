@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { BusyOverlay } from './components/busy_overlay';
 import { ContentAlert, DialogAlert } from './dialogs';
 import { logger } from './logger';
+import { BARRIER_COLOR } from './theme';
 import { isLazyScreen, preloadEntry, type LazyScreen } from './lazy_screen';
 import { createNativeStackNavigator, StackContainer, useIsFocused } from './navigation_core';
 import {
@@ -50,7 +51,8 @@ const dialogOptions: NativeStackNavigationOptions = {
   presentation: 'transparentModal',
   animation: 'fade',
   gestureEnabled: false,
-  contentStyle: { backgroundColor: 'transparent' },
+  // The barrier: the screen beneath is dimmed, so that its controls do not show through the dialog.
+  contentStyle: { backgroundColor: BARRIER_COLOR },
 };
 
 interface RouteComponentProps<K extends RouteName> {

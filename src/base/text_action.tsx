@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Text } from './components/text';
 import { Touchable } from './components/touchable';
-import { CONTROL_HEIGHT, CORNER_RADIUS, FONT_SIZE, ON_PRIMARY_COLOR } from './theme';
+import { CONTROL_HEIGHT, FONT_SIZE, ON_PRIMARY_COLOR, RADIUS, SPACING } from './theme';
 
 export function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -21,10 +21,10 @@ export function TextAction({ label, onPress }: { label: string; onPress: () => v
 
 const styles = StyleSheet.create({
   action: {
-    paddingHorizontal: 12,
+    paddingHorizontal: SPACING.md,
     height: CONTROL_HEIGHT,
     justifyContent: 'center',
-    borderRadius: CORNER_RADIUS,
+    borderRadius: RADIUS.md,
   },
   label: { color: ON_PRIMARY_COLOR, fontSize: FONT_SIZE.body },
 });

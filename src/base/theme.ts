@@ -1,9 +1,12 @@
 // The app's light theme: the standard blue as primary and accent, and a near-white canvas. Every colour
-// and recurring size of the screens and shared components is named here; the pictures' own fill
-// colours and the content categories' palettes are data, kept beside their tables.
+// and recurring size of the screens and shared components is named here, in four groups: colours,
+// sizes, spacing and radius. The pictures' own fill colours and the content categories' palettes are
+// data, kept beside their tables.
 import type { Theme } from '@react-navigation/native';
 
 import { DefaultTheme } from './navigation_core';
+
+// ---- Colours ----
 
 // Surfaces
 
@@ -13,11 +16,9 @@ export const PRIMARY_COLOR = '#2196F3';
 export const CANVAS_COLOR = '#FAFAFA';
 /** Cards, dialogs, fields and the pages that are drawn on white. */
 export const SURFACE_COLOR = '#FFFFFF';
-/** Behind the introduction video. */
-export const VIDEO_BACKDROP_COLOR = '#000000';
 /** Over the screen beneath a panel that covers it (the viewer's table of contents). */
 export const SCRIM_COLOR = '#000000CC';
-/** The barrier behind a dialog. */
+/** The barrier behind every dialog and alert: the screen beneath dimmed, black at 54%. */
 export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 /** The round back button over a picture: white at half opacity. */
 export const FLOATING_BUTTON_COLOR = '#FFFFFF80';
@@ -61,26 +62,16 @@ export const TOAST_COLOR = '#888888CC';
 /** The toast's text. */
 export const TOAST_TEXT_COLOR = '#FFFFFF';
 
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: PRIMARY_COLOR,
-    background: CANVAS_COLOR,
-    card: CANVAS_COLOR,
-  },
-};
-
 // Pressed states
 
-/** Off Android a control is drawn at this opacity while it is pressed. */
-export const PRESSED_OPACITY = 0.6;
 /** The Android touch ripple over coloured surfaces: pictures, the blue bar and buttons. */
-export const RIPPLE_ON_COLOUR = 'rgba(255, 255, 255, 0.3)';
+export const RIPPLE_ON_COLOR = 'rgba(255, 255, 255, 0.3)';
 /** The Android touch ripple over white surfaces: cards, dialog buttons, the round back button. */
 export const RIPPLE_ON_WHITE = 'rgba(0, 0, 0, 0.12)';
-/** The video screen's canvas and the area around its picture. */
+
+// Video
+
+/** Behind the introduction video, the video screen's canvas and the area around its picture. */
 export const VIDEO_BACKGROUND = '#000000';
 /** Icons and texts of the video controls. */
 export const VIDEO_CONTROL_COLOR = '#FFFFFF';
@@ -91,21 +82,46 @@ export const VIDEO_CONTROL_PRESSED = 'rgba(255, 255, 255, 0.2)';
 /** The part of the progress bar that is not played yet. */
 export const VIDEO_TRACK_COLOR = 'rgba(255, 255, 255, 0.35)';
 
-// Sizes
+// ---- Sizes ----
 
 /** The text sizes: captions and dialog buttons, body text, form labels, titles. */
 export const FONT_SIZE = { caption: 14, body: 16, label: 18, title: 20 } as const;
-/** The corners of cards, fields, buttons and text actions. */
-export const CORNER_RADIUS = 4;
-/** The corners of dialogs. */
-export const DIALOG_CORNER_RADIUS = 10;
 /** The height of a one-line control: buttons, fields, text actions, the round back button. */
 export const CONTROL_HEIGHT = 40;
-/** The side of an icon button's touch target (the bar's back arrow). */
+/** The side of an icon button's touch target (the bar's back arrow), and the least height of a button. */
 export const TOUCH_TARGET = 48;
 /** The height of the title bar's row. */
 export const APP_BAR_HEIGHT = 56;
+/** Off Android a control is drawn at this opacity while it is pressed. */
+export const PRESSED_OPACITY = 0.6;
+
+// ---- Spacing ----
+
+/** The spacing scale, on a grid of 4: the padding, margins and gaps of screens and components. */
+export const SPACING = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
 /** The padding above and below a list of cards, and the margin around each card. */
-export const LIST_GAP = 4;
+export const LIST_GAP = SPACING.xs;
 /** The padding around the content of a form or text screen under its title bar. */
-export const FORM_PADDING = { paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16 } as const;
+export const FORM_PADDING = {
+  paddingTop: SPACING.xl,
+  paddingHorizontal: SPACING.lg,
+  paddingBottom: SPACING.lg,
+} as const;
+
+// ---- Radius ----
+
+/** The corner radii: small marks (check boxes, the progress track); controls (cards, fields, buttons,
+ * text actions); dialogs. */
+export const RADIUS = { sm: 2, md: 4, lg: 10 } as const;
+
+/** React Navigation's theme, on the colours above. */
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: PRIMARY_COLOR,
+    background: CANVAS_COLOR,
+    card: CANVAS_COLOR,
+  },
+};

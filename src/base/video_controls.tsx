@@ -19,7 +19,9 @@ import {
 import { Text } from './components/text';
 import { useDidMount, useMounted, useSession } from './lifecycle';
 import {
-  RIPPLE_ON_COLOUR,
+  RADIUS,
+  RIPPLE_ON_COLOR,
+  SPACING,
   VIDEO_CONTROL_COLOR,
   VIDEO_CONTROL_PRESSED,
   VIDEO_CONTROL_SCRIM,
@@ -39,7 +41,7 @@ const TOUCH = 44;
 const ICON = 20;
 /** Below this width beside the buttons, the progress bar gets a row of its own above them. */
 const ONE_ROW_MIN_WIDTH = 600;
-const BAR_PADDING = 8;
+const BAR_PADDING = SPACING.sm;
 
 export interface VideoControlsProps {
   player: VideoPlayer;
@@ -233,7 +235,7 @@ function ControlButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      android_ripple={{ color: RIPPLE_ON_COLOUR, borderless: true, radius: TOUCH / 2 }}
+      android_ripple={{ color: RIPPLE_ON_COLOR, borderless: true, radius: TOUCH / 2 }}
       style={({ pressed }) => [styles.button, pressed && Platform.OS !== 'android' && styles.buttonPressed]}
     >
       <View style={styles.icon}>{children}</View>
@@ -369,11 +371,11 @@ const styles = StyleSheet.create({
   },
   buttonPressed: { backgroundColor: VIDEO_CONTROL_PRESSED },
   icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  time: { color: C, fontSize: 12, marginHorizontal: 8, fontVariant: ['tabular-nums'] },
-  seekBar: { flex: 1, height: TOUCH, marginHorizontal: 8, justifyContent: 'center' },
+  time: { color: C, fontSize: 12, marginHorizontal: SPACING.sm, fontVariant: ['tabular-nums'] },
+  seekBar: { flex: 1, height: TOUCH, marginHorizontal: SPACING.sm, justifyContent: 'center' },
   track: {
     height: 4,
-    borderRadius: 2,
+    borderRadius: RADIUS.sm,
     backgroundColor: VIDEO_TRACK_COLOR,
     overflow: 'hidden',
     pointerEvents: 'none',
@@ -400,7 +402,7 @@ const styles = StyleSheet.create({
     borderTopColor: 'transparent',
     borderBottomColor: 'transparent',
   },
-  pause: { flexDirection: 'row', gap: 4 },
+  pause: { flexDirection: 'row', gap: SPACING.xs },
   pauseBar: { width: 5, height: 16, backgroundColor: C },
   skip: { flexDirection: 'row' },
   triangleBack: {

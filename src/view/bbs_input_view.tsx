@@ -11,11 +11,12 @@ import type { ScreenProps } from '../base/navigation';
 import { TitleAppBar } from '../base/components/title_app_bar';
 import { TextAction } from '../base/text_action';
 import {
-  CORNER_RADIUS,
   FIELD_HINT_COLOR,
   FIELD_OUTLINE_COLOR,
   FONT_SIZE,
   PRIMARY_COLOR,
+  RADIUS,
+  SPACING,
   SURFACE_COLOR,
   TEXT_COLOR,
 } from '../base/theme';
@@ -128,13 +129,13 @@ function OutlinedField({ hint, value, onChangeText, multiline = false, style }: 
 }
 
 const styles = StyleSheet.create({
-  form: { flex: 1, marginHorizontal: 40, marginVertical: 20 },
+  form: { flex: 1, marginHorizontal: 40, marginVertical: SPACING.xl },
   gap: { height: 10 },
   field: {
     borderWidth: 1,
     borderColor: FIELD_OUTLINE_COLOR,
-    borderRadius: CORNER_RADIUS,
-    paddingHorizontal: 12,
+    borderRadius: RADIUS.md,
+    paddingHorizontal: SPACING.md,
     fontSize: FONT_SIZE.body,
     color: TEXT_COLOR,
     backgroundColor: SURFACE_COLOR,
@@ -146,5 +147,5 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: PRIMARY_COLOR },
   titleField: { height: 56, paddingVertical: 0 },
   // Compact: less room above and below the lines than the one-line field has.
-  textField: { flex: 1, paddingVertical: 8 },
+  textField: { flex: 1, paddingVertical: SPACING.sm },
 });

@@ -11,7 +11,7 @@ import type { ScreenProps } from '../base/navigation';
 import { PressableCard } from '../base/components/pressable_card';
 import { TitleAppBar } from '../base/components/title_app_bar';
 import { TextAction } from '../base/text_action';
-import { FONT_SIZE, LIST_GAP, SECONDARY_TEXT_COLOR, TEXT_COLOR } from '../base/theme';
+import { FONT_SIZE, LIST_GAP, SECONDARY_TEXT_COLOR, SPACING, TEXT_COLOR } from '../base/theme';
 import type { BbsResultInfo } from '../model/records';
 import { fetchBbsList, hasStoredUser } from '../actions/bbs';
 import { postLines } from './bbs';
@@ -94,7 +94,7 @@ function PostRow({ post, onPress }: { post: BbsResultInfo; onPress: () => void }
 const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: LIST_GAP },
-  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  row: { paddingHorizontal: SPACING.lg, paddingVertical: SPACING.md, gap: SPACING.xs },
   heading: { fontSize: FONT_SIZE.body, color: TEXT_COLOR },
   byline: { fontSize: FONT_SIZE.caption, color: SECONDARY_TEXT_COLOR },
 });

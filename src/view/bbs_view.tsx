@@ -5,7 +5,7 @@ import { Text } from '../base/components/text';
 import { Screen } from '../base/components/screen';
 import type { ScreenProps } from '../base/navigation';
 import { TitleAppBar } from '../base/components/title_app_bar';
-import { FONT_SIZE, TEXT_COLOR } from '../base/theme';
+import { FONT_SIZE, SPACING, TEXT_COLOR } from '../base/theme';
 
 export function BbsView({ params, screen }: ScreenProps<'BbsView'>) {
   return (
@@ -23,6 +23,6 @@ export function BbsView({ params, screen }: ScreenProps<'BbsView'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { padding: 20 },
+  content: { padding: SPACING.xl },
   text: { fontSize: FONT_SIZE.body, color: TEXT_COLOR },
 });

@@ -16,6 +16,7 @@ import {
   FONT_SIZE,
   PRIMARY_COLOR,
   SECONDARY_TEXT_COLOR,
+  SPACING,
   TEXT_COLOR,
 } from '../base/theme';
 import { getPushToken } from '../model/push_token';
@@ -214,8 +215,8 @@ const styles = StyleSheet.create({
   field: {
     height: CONTROL_HEIGHT,
     fontSize: FONT_SIZE.body,
-    paddingVertical: 4,
-    paddingHorizontal: 4,
+    paddingVertical: SPACING.xs,
+    paddingHorizontal: SPACING.xs,
     borderBottomWidth: 1,
     borderBottomColor: FIELD_UNDERLINE_COLOR,
     color: TEXT_COLOR,

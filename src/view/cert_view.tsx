@@ -6,7 +6,7 @@ import type { ScreenProps } from '../base/navigation';
 import { BlueButton } from '../base/components/blue_button';
 import { FormRow } from '../base/components/form_row';
 import { TitleAppBar } from '../base/components/title_app_bar';
-import { FORM_PADDING } from '../base/theme';
+import { FORM_PADDING, SPACING } from '../base/theme';
 import { fieldPart, NameAndPhoneRow, useCertification } from './cert_form';
 
 export function CertView({ screen }: ScreenProps<'CertView'>) {
@@ -28,6 +28,6 @@ export function CertView({ screen }: ScreenProps<'CertView'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { ...FORM_PADDING, gap: 12 },
+  content: { ...FORM_PADDING, gap: SPACING.md },
   registerRow: { alignItems: 'center' },
 });

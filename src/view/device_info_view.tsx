@@ -13,7 +13,7 @@ import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { BlueButton } from '../base/components/blue_button';
 import { FormRow } from '../base/components/form_row';
 import { TitleAppBar } from '../base/components/title_app_bar';
-import { FONT_SIZE, FORM_PADDING, TEXT_COLOR } from '../base/theme';
+import { FONT_SIZE, FORM_PADDING, SPACING, TEXT_COLOR } from '../base/theme';
 import { AppInfo } from '../model/app_info';
 import { PRIVACY_POLICY, TERMS_OF_USE } from './terms_pages';
 
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 8,
+    gap: SPACING.sm,
     marginTop: 15,
   },
   pageCell: { flex: 1, alignItems: 'center' },

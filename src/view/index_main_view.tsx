@@ -7,10 +7,9 @@ import { Screen } from '../base/components/screen';
 import { endSilently } from '../base/logger';
 import { fetchIndexList } from '../actions/index_list';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
-import { BaseImageBackground } from '../base/components/base_image_background';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
+import { PictureButton } from '../base/components/picture_button';
 import { RoundBackButton } from '../base/components/round_back_button';
-import { TapArea } from '../base/components/tap_area';
 
 const COLUMNS = 5;
 /** The share of a tile picture's height at either edge that holds no drawing. */
@@ -46,19 +45,15 @@ export function IndexMainView({ screen }: ScreenProps<'IndexMainView'>) {
         {rows.map((row, index) => (
           <View key={index} style={styles.row}>
             {row.map((tile) => (
-              <View key={tile.label} style={styles.tile}>
-                <TapArea
-                  accessibilityLabel={tile.label}
-                  onPress={() => gonIndexSubView(screen, tile.indexFrom, tile.indexTo, tile.label)}
-                >
-                  <BaseImageBackground
-                    image={tile.image}
-                    color={tile.color}
-                    fit="width"
-                    maxCrop={TILE_MARGIN}
-                  />
-                </TapArea>
-              </View>
+              <PictureButton
+                key={tile.label}
+                label={tile.label}
+                image={tile.image}
+                color={tile.color}
+                fit="width"
+                maxCrop={TILE_MARGIN}
+                onPress={() => gonIndexSubView(screen, tile.indexFrom, tile.indexTo, tile.label)}
+              />
             ))}
           </View>
         ))}
@@ -71,5 +66,4 @@ export function IndexMainView({ screen }: ScreenProps<'IndexMainView'>) {
 const styles = StyleSheet.create({
   grid: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
-  tile: { flex: 1, overflow: 'hidden' },
 });

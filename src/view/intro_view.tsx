@@ -12,7 +12,7 @@ import { Touchable } from '../base/components/touchable';
 import { useAlive, useDidMount, useSession } from '../base/lifecycle';
 import { useVideoPlayer } from '../base/video_player_hook';
 import { whenNavigationReady, type ScreenProps } from '../base/navigation';
-import { CONTROL_HEIGHT, PRIMARY_COLOR, VIDEO_BACKDROP_COLOR } from '../base/theme';
+import { CONTROL_HEIGHT, PRIMARY_COLOR, VIDEO_BACKGROUND } from '../base/theme';
 
 const INTRO_VIDEO = 'assets/categorivideo_a.mp4';
 const SKIP_BUTTON = 'assets/btn_skip.png';
@@ -138,7 +138,7 @@ export function IntroView({ screen }: ScreenProps<'IntroView'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: VIDEO_BACKDROP_COLOR },
+  root: { flex: 1, backgroundColor: VIDEO_BACKGROUND },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   video: { width: '100%', height: '100%' },
   hidden: { opacity: 0 },

@@ -1,18 +1,17 @@
 // The second level of the content menu: the eight content categories of one main category.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WIDE_SCREEN_RATIO } from '../app_config';
+import { MENU_PICTURES } from '../artwork/main_menu';
 import { cardImage, CONTENT_CATEGORIES, type MainCategoryId } from '../categories';
 import type { ImageAssetPath } from '../base/assets';
 import { Screen } from '../base/components/screen';
 import { goContentView } from '../actions/content';
-import { Touchable } from '../base/components/touchable';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { useScreenRatio } from '../base/screen';
-import { BaseImageBackground } from '../base/components/base_image_background';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
-import { RoundBackButton } from '../base/components/round_back_button';
-import { CORNER_RADIUS, SHADOW_COLOR } from '../base/theme';
+import { PictureButton, RAISED_INSET, titleReadable } from '../base/components/picture_button';
+import { RoundBackButton, useRoundBackButtonRoom } from '../base/components/round_back_button';
 
 export interface SubMenuEntry {
   title: string;
@@ -33,8 +32,22 @@ function cardsOf(mainCatId: MainCategoryId): SubMenuEntry[] {
   }));
 }
 
-// The share of a card picture's width, or of its height, at either edge that holds no drawing.
-const CARD_MARGIN = { height: 0.07, width: 0.045 } as const;
+const COLUMNS = 4;
+const ROWS = 2;
+
+/**
+ * Whether the cards are stacked: in an upright window where the grid of four columns would draw the
+ * cards' titles too small to read, the cards go in four rows of two, in the table's order, above a
+ * strip for the back button. Every other window shows the grid.
+ */
+export function subMenuStacked(window: { width: number; height: number }): boolean {
+  if (window.height <= window.width) return false;
+  const card = {
+    width: window.width / COLUMNS - 2 * RAISED_INSET,
+    height: window.height / ROWS - 2 * RAISED_INSET,
+  };
+  return !titleReadable(card, MENU_PICTURES.card);
+}
 
 /** Card images fill the card's height on wide screens and its width otherwise. */
 export function cardImageFit(screenRatio: number): 'height' | 'width' {
@@ -49,29 +62,38 @@ interface SubMenuCardProps extends SubMenuEntry {
 export function SubMenuCard({ title, catId, image, color, screenRatio, screen }: SubMenuCardProps) {
   const fit = cardImageFit(screenRatio);
   return (
-    <View style={[styles.card, { backgroundColor: color }]}>
-      <Touchable
-        accessibilityLabel={title}
-        onPress={() => goContentView(screen, catId, 0)}
-        ripple={{ foreground: true }}
-        style={[styles.button, { backgroundColor: color }]}
-      >
-        <BaseImageBackground image={image} color={color} fit={fit} maxCrop={CARD_MARGIN[fit]} />
-      </Touchable>
-    </View>
+    <PictureButton
+      raised
+      label={title}
+      image={image}
+      color={color}
+      fit={fit}
+      onPress={() => goContentView(screen, catId, 0)}
+    />
   );
 }
 
 export function MainSubView({ params, screen }: ScreenProps<'MainSubView'>) {
   const ratio = useScreenRatio();
+  const window = useWindowDimensions();
   const cards = subMenus[params.mainCatId as 79 | 88] ?? [];
-  const columns = [0, 1, 2, 3].map((column) => [cards[column], cards[column + 4]]);
+  const stacked = subMenuStacked(window);
+  // Stacked, the cards end above the back button, which would otherwise lie on a card's title.
+  const backButtonRoom = useRoundBackButtonRoom();
+  // The grid's columns hold a card of the top row above one of the bottom row; stacked, each row
+  // holds two cards of the table's order.
+  const lines = stacked
+    ? [0, 2, 4, 6].map((first) => [cards[first], cards[first + 1]])
+    : [0, 1, 2, 3].map((column) => [cards[column], cards[column + COLUMNS]]);
   return (
     <Screen>
       <EmptyAppBar />
-      <View style={styles.row}>
-        {columns.map((pair, column) => (
-          <View key={column} style={styles.column}>
+      <View
+        testID={stacked ? 'sub-menu-stacked' : undefined}
+        style={stacked ? [styles.column, { paddingBottom: backButtonRoom }] : styles.row}
+      >
+        {lines.map((pair, line) => (
+          <View key={line} style={stacked ? styles.row : styles.column}>
             {pair.map((card) =>
               card ? (
                 <View key={card.catId} style={styles.cell}>
@@ -91,17 +113,4 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   cell: { flex: 1 },
-  card: { flex: 1, padding: 6 },
-  button: {
-    flex: 1,
-    borderRadius: CORNER_RADIUS,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    elevation: 2,
-    shadowColor: SHADOW_COLOR,
-    shadowOpacity: 0.25,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
 });

@@ -3,7 +3,12 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WEB_URL } from '../app_config';
-import { MAIN_CATEGORY_ARTWORK, SIDE_BUTTON_ARTWORK, type SideButtonArtwork } from '../artwork/main_menu';
+import {
+  MAIN_CATEGORY_ARTWORK,
+  MENU_PICTURES,
+  SIDE_BUTTON_ARTWORK,
+  type SideButtonArtwork,
+} from '../artwork/main_menu';
 import { Screen } from '../base/components/screen';
 import { reportMainCategory } from '../actions/content';
 import { registeredNames } from '../actions/device_info';
@@ -12,9 +17,8 @@ import { login } from '../actions/login';
 import { whenIdle } from '../base/idle';
 import { useDidChange } from '../base/lifecycle';
 import type { ScreenHandle, ScreenProps } from '../base/navigation';
-import { BaseImageBackground } from '../base/components/base_image_background';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
-import { TapArea } from '../base/components/tap_area';
+import { PictureButton, titleReadable } from '../base/components/picture_button';
 import { preloadScreen } from '../base/screen_stack';
 
 export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
@@ -67,10 +71,22 @@ const sideButtons: SideButton[] = [
   },
 ];
 
-// The share of each picture's width (categories) or height (side buttons) at either edge that holds no
-// drawing: on a narrow window the picture is scaled down rather than have its words cut.
-const CATEGORY_MARGIN = 0.1;
-const SIDE_MARGIN = 0.09;
+// The grid's shares of the width: the two categories, then the side column.
+const CATEGORY_SHARE = 35;
+const SIDE_SHARE = 15;
+const SHARES = 2 * CATEGORY_SHARE + SIDE_SHARE;
+
+/**
+ * Whether the menu is stacked: in an upright window where the grid would draw a picture's title too
+ * small to read (the side column of a phone), the two categories share the width above a grid of the
+ * four side buttons, two by two. Every other window shows the grid.
+ */
+export function mainMenuStacked(window: { width: number; height: number }): boolean {
+  if (window.height <= window.width) return false;
+  const category = { width: (window.width * CATEGORY_SHARE) / SHARES, height: window.height };
+  const side = { width: (window.width * SIDE_SHARE) / SHARES, height: window.height / sideButtons.length };
+  return !titleReadable(category, MENU_PICTURES.mainCategory) || !titleReadable(side, MENU_PICTURES.side);
+}
 
 export function MainView({ screen }: ScreenProps<'MainView'>) {
   const { width, height } = useWindowDimensions();
@@ -82,42 +98,49 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
   // The viewer's code is fetched while the menu is idle, so that the first card tap opens it at once.
   useEffect(() => whenIdle(() => preloadScreen('ImagePageView')), []);
 
+  const categories = [MAIN_CATEGORY_ARTWORK[79], MAIN_CATEGORY_ARTWORK[88]].map((category) => (
+    <PictureButton
+      key={category.mainCatId}
+      label={category.title}
+      image={category.image}
+      color={category.color}
+      fit="height"
+      onPress={() => goMainSubViewContentView(screen, category.mainCatId)}
+      style={styles.category}
+    />
+  ));
+  const sides = sideButtons.map((button) => (
+    <PictureButton
+      key={button.artwork.image}
+      label={button.label}
+      image={button.artwork.image}
+      color={button.artwork.color}
+      fit="width"
+      onPress={button.onPress && (() => button.onPress?.(screen))}
+    />
+  ));
+
+  if (mainMenuStacked({ width, height })) {
+    return (
+      <Screen>
+        <EmptyAppBar />
+        <View testID="main-menu-stacked" style={styles.stacked}>
+          <View style={styles.row}>{categories}</View>
+          {[sides.slice(0, 2), sides.slice(2)].map((pair, row) => (
+            <View key={row} style={styles.sideRow}>
+              {pair}
+            </View>
+          ))}
+        </View>
+      </Screen>
+    );
+  }
   return (
     <Screen>
       <EmptyAppBar />
       <View style={styles.row}>
-        {[MAIN_CATEGORY_ARTWORK[79], MAIN_CATEGORY_ARTWORK[88]].map((category) => (
-          <View key={category.mainCatId} style={styles.category}>
-            <TapArea
-              accessibilityLabel={category.title}
-              onPress={() => goMainSubViewContentView(screen, category.mainCatId)}
-            >
-              <BaseImageBackground
-                image={category.image}
-                color={category.color}
-                fit="height"
-                maxCrop={CATEGORY_MARGIN}
-              />
-            </TapArea>
-          </View>
-        ))}
-        <View style={styles.side}>
-          {sideButtons.map((button) => (
-            <View key={button.artwork.image} style={styles.sideCell}>
-              <TapArea
-                accessibilityLabel={button.label}
-                onPress={button.onPress && (() => button.onPress?.(screen))}
-              >
-                <BaseImageBackground
-                  image={button.artwork.image}
-                  color={button.artwork.color}
-                  fit="width"
-                  maxCrop={SIDE_MARGIN}
-                />
-              </TapArea>
-            </View>
-          ))}
-        </View>
+        {categories}
+        <View style={styles.side}>{sides}</View>
       </View>
     </Screen>
   );
@@ -125,7 +148,12 @@ export function MainView({ screen }: ScreenProps<'MainView'>) {
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
-  category: { flex: 35, overflow: 'hidden' },
-  side: { flex: 15 },
-  sideCell: { flex: 1, overflow: 'hidden' },
+  category: { flex: CATEGORY_SHARE },
+  side: { flex: SIDE_SHARE },
+  stacked: { flex: 1 },
+  // Two side buttons side by side, as high as their pictures are at that width.
+  sideRow: {
+    flexDirection: 'row',
+    aspectRatio: (2 * MENU_PICTURES.side.width) / MENU_PICTURES.side.height,
+  },
 });

@@ -13,7 +13,14 @@ import type { ScreenHandle, ScreenProps } from '../base/navigation';
 import { CardRow } from '../base/components/card_row';
 import { TitleAppBar } from '../base/components/title_app_bar';
 import { TextAction } from '../base/text_action';
-import { CONTROL_HEIGHT, FONT_SIZE, LIST_GAP, ON_PRIMARY_COLOR, ON_PRIMARY_HINT_COLOR } from '../base/theme';
+import {
+  CONTROL_HEIGHT,
+  FONT_SIZE,
+  LIST_GAP,
+  ON_PRIMARY_COLOR,
+  ON_PRIMARY_HINT_COLOR,
+  SPACING,
+} from '../base/theme';
 import type { SearchResultInfo } from '../model/records';
 
 type Handle = ScreenHandle<'SearchView'>;
@@ -151,7 +158,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', height: CONTROL_HEIGHT },
   input: {
     flex: 1,
-    marginLeft: 8,
+    marginLeft: SPACING.sm,
     paddingVertical: 0,
     fontSize: FONT_SIZE.body,
     color: ON_PRIMARY_COLOR,

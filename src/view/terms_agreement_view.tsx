@@ -21,7 +21,9 @@ import {
   FORM_PADDING,
   ON_PRIMARY_COLOR,
   PRIMARY_COLOR,
+  RADIUS,
   RIPPLE_ON_WHITE,
+  SPACING,
   TEXT_COLOR,
 } from '../base/theme';
 import { PRIVACY_POLICY, TERMS_OF_USE } from './terms_pages';
@@ -116,10 +118,10 @@ export function TermsAgreementView({ params, screen }: ScreenProps<'TermsAgreeme
 }
 
 const styles = StyleSheet.create({
-  content: { ...FORM_PADDING, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { ...FORM_PADDING, gap: SPACING.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   label: { flex: 1, fontSize: FONT_SIZE.label, textAlign: 'left', color: TEXT_COLOR },
-  agreeRow: { alignItems: 'center', marginTop: 8 },
+  agreeRow: { alignItems: 'center', marginTop: SPACING.sm },
   checkboxArea: {
     width: CONTROL_HEIGHT,
     height: CONTROL_HEIGHT,
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
   checkbox: {
     width: 18,
     height: 18,
-    borderRadius: 2,
+    borderRadius: RADIUS.sm,
     borderWidth: 2,
     borderColor: CONTROL_OUTLINE_COLOR,
     alignItems: 'center',

@@ -11,8 +11,8 @@ import type { ScreenProps } from '../../src/base/navigation';
 import { parseJson } from '../../src/model/json';
 import { ContentListResult } from '../../src/model/records';
 import { IntroView } from '../../src/view/intro_view';
-import { cardImageFit, MainSubView } from '../../src/view/main_sub_view';
-import { MainView } from '../../src/view/main_view';
+import { cardImageFit, MainSubView, subMenuStacked } from '../../src/view/main_sub_view';
+import { mainMenuStacked, MainView } from '../../src/view/main_view';
 import { serverDouble } from '../support/server_double';
 import { players } from './doubles/expo_video';
 import { renderShell, stackRouteNames, startUpForFile } from './harness';
@@ -132,6 +132,51 @@ describe('MainSubView', () => {
     await view.findByText('viewer 93 at 0');
     expect(menuCalls().map((e) => e.path)).toEqual(['/api/category/88', '/api/content/93']);
     expect(opened[0]).toMatchObject({ resultJson: pages([930, 931]), catId: 93, startPage: 0 });
+  });
+});
+
+describe('the menus in upright windows', () => {
+  // Stacked where the grid would draw a title below the caption size of 14: the side pictures' title
+  // (70 of 520 pixels wide) needs a column of 104 points, so a window of 589.3 points; the cards'
+  // (76 of 560, less the card's inset of 6 at each side) a window of 460.6 points.
+  test.each`
+    width   | height  | main     | sub
+    ${360}  | ${640}  | ${true}  | ${true}
+    ${390}  | ${844}  | ${true}  | ${true}
+    ${460}  | ${900}  | ${true}  | ${true}
+    ${461}  | ${900}  | ${true}  | ${false}
+    ${589}  | ${1000} | ${true}  | ${false}
+    ${590}  | ${1000} | ${false} | ${false}
+    ${768}  | ${1024} | ${false} | ${false}
+    ${844}  | ${390}  | ${false} | ${false}
+    ${640}  | ${360}  | ${false} | ${false}
+    ${1180} | ${820}  | ${false} | ${false}
+  `(
+    'at $width x $height the main menu is stacked: $main, the sub-menu: $sub',
+    ({ width, height, main, sub }) => {
+      expect(mainMenuStacked({ width, height })).toBe(main);
+      expect(subMenuStacked({ width, height })).toBe(sub);
+    },
+  );
+
+  const initialWindow = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: initialWindow }));
+  });
+
+  test('on an upright phone both menus stack their tiles and every tile still opens what it opens', async () => {
+    act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 3, fontScale: 1 } }));
+    server.fallback = { status: 200, text: pages([850]) };
+    opened.length = 0;
+    renderShell(screens, 'MainView');
+    expect(view.getByTestId('main-menu-stacked')).toBeOnTheScreen();
+    for (const label of ['손해보험', '생명보험', '회사소개 영상', '자유게시판', '검색', '기기 정보']) {
+      expect(view.getByLabelText(label)).toBeOnTheScreen();
+    }
+    fireEvent.press(view.getByLabelText('손해보험'));
+    expect(await view.findByTestId('sub-menu-stacked')).toBeOnTheScreen();
+    fireEvent.press(view.getByLabelText('암보험'));
+    await view.findByText('viewer 85 at 0');
   });
 });
 

@@ -9,6 +9,7 @@ import { BaseImageBackground } from '../../src/base/components/base_image_backgr
 import { FormRow, type FormRowPart } from '../../src/base/components/form_row';
 import { TitleAppBar } from '../../src/base/components/title_app_bar';
 import { skipPictureSize } from '../../src/view/intro_view';
+import { certBoxSize } from '../../src/view/cert_dialog_box';
 
 jest.mock('../../src/base/assets', () => ({
   assetSource: (path: string) =>
@@ -155,3 +156,19 @@ test("the app's texts break Korean lines between words on iOS, a title bar's tit
   );
   expect(view.getByText('보험 상품 안내 자료').props.lineBreakStrategyIOS).toBe('hangul-word');
 });
+
+// One-line rows (about 176 points of content) keep the box at 250, or the window's height when that
+// is lower; wrapped rows make it as high as its content, up to the window's height.
+test.each`
+  window                          | content  | box
+  ${{ width: 844, height: 390 }}  | ${176}   | ${{ width: 808, height: 250 }}
+  ${{ width: 1280, height: 200 }} | ${176}   | ${{ width: 808, height: 200 }}
+  ${{ width: 360, height: 640 }}  | ${311.5} | ${{ width: 360, height: 312 }}
+  ${{ width: 360, height: 300 }}  | ${312}   | ${{ width: 360, height: 300 }}
+  ${{ width: 360, height: 640 }}  | ${0}     | ${{ width: 360, height: 250 }}
+`(
+  'the certification box in a $window.width x $window.height window with $content of content is $box.width x $box.height',
+  ({ window, content, box }) => {
+    expect(certBoxSize(window, content)).toEqual(box);
+  },
+);

@@ -7,6 +7,7 @@ import type { ImageAssetPath } from '../../src/base/asset_names';
 import { screenRatio, useScreenRatio } from '../../src/base/screen';
 import { BaseImageBackground } from '../../src/base/components/base_image_background';
 import { EmptyAppBar } from '../../src/base/components/empty_app_bar';
+import { PictureButton } from '../../src/base/components/picture_button';
 import { RoundBackButton } from '../../src/base/components/round_back_button';
 import { TapArea } from '../../src/base/components/tap_area';
 
@@ -111,6 +112,28 @@ test('TapArea is a labelled button covering its cell', () => {
   fireEvent.press(button);
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(view.getByText('inside')).toBeOnTheScreen();
+});
+
+test.each([
+  ['flat', false, { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 }],
+  ['raised', true, { flex: 1, borderRadius: 4, backgroundColor: '#3752A3', elevation: 2 }],
+] as const)('PictureButton %s: one labelled button over its picture', (_kind, raised, buttonStyle) => {
+  const onPress = jest.fn();
+  render(
+    <PictureButton
+      raised={raised}
+      label="배상책임보험"
+      image="assets/submain_sonhae_baesang.png"
+      color="#3752A3"
+      fit="width"
+      onPress={onPress}
+    />,
+  );
+  const button = view.getByRole('button', { name: '배상책임보험' });
+  expect(StyleSheet.flatten(button.props.style)).toMatchObject(buttonStyle);
+  expect(view.getByTestId('image-background')).toHaveStyle({ backgroundColor: '#3752A3' });
+  fireEvent.press(button);
+  expect(onPress).toHaveBeenCalledTimes(1);
 });
 
 test('RoundBackButton: a 40-point half-white circle at the start of the bottom edge, 8 points up', () => {

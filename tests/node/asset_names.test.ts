@@ -4,7 +4,7 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { INDEX_TILES } from '../../src/artwork/index_tiles';
-import { MAIN_CATEGORY_ARTWORK, SIDE_BUTTON_ARTWORK } from '../../src/artwork/main_menu';
+import { MAIN_CATEGORY_ARTWORK, MENU_PICTURES, SIDE_BUTTON_ARTWORK } from '../../src/artwork/main_menu';
 import { VIEWER_CONTROL_ARTWORK } from '../../src/artwork/viewer_controls';
 import {
   IMAGE_ASSET_PATHS,
@@ -13,6 +13,7 @@ import {
   type VideoAssetPath,
 } from '../../src/base/asset_names';
 import { cardImage, CONTENT_CATEGORIES, stripImage } from '../../src/categories';
+import { SIZE } from '../../scripts/assets/web_pages';
 
 const ASSETS = path.resolve(__dirname, '..', '..', 'assets');
 
@@ -46,4 +47,23 @@ test('a misspelled asset name does not compile', () => {
   // @ts-expect-error: a picture is not a video
   const picture: VideoAssetPath = 'assets/btn_skip.png';
   expect([misspelled, video, picture]).toHaveLength(3);
+});
+
+/** The pixel size of a PNG file, from its header. */
+function pngSize(asset: ImageAssetPath): { width: number; height: number } {
+  const header = fs.readFileSync(path.join(ASSETS, asset.replace(/^assets\//, ''))).subarray(16, 24);
+  return { width: header.readUInt32BE(0), height: header.readUInt32BE(4) };
+}
+
+test('the menu pictures are the size the screens take them for, and the generator draws', () => {
+  const pictures: [keyof typeof MENU_PICTURES, ImageAssetPath[]][] = [
+    ['mainCategory', Object.values(MAIN_CATEGORY_ARTWORK).map((item) => item.image)],
+    ['side', Object.values(SIDE_BUTTON_ARTWORK).map((item) => item.image)],
+    ['card', CONTENT_CATEGORIES.map(cardImage)],
+  ];
+  for (const [kind, images] of pictures) {
+    const { width, height } = MENU_PICTURES[kind];
+    expect(SIZE[kind]).toEqual({ width, height });
+    for (const image of images) expect(pngSize(image)).toEqual({ width, height });
+  }
 });

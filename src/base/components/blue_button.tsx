@@ -1,4 +1,5 @@
-// A blue rectangle in the theme's colour with a white label of size 16; its name is its label.
+// A blue rectangle in the theme's colour with a white label of size 16; its name is its label. Its size
+// is fixed by `width` and `height`, or left to `style` (a least size) when no width is given.
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './text';
@@ -8,7 +9,8 @@ import { Touchable } from './touchable';
 export interface BlueButtonProps {
   label: string;
   onPress: () => void;
-  width: number;
+  /** Absent: as wide as its label and `style` make it. */
+  width?: number;
   height?: number;
   style?: StyleProp<ViewStyle>;
 }

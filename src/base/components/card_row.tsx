@@ -2,7 +2,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Text } from './text';
-import { FONT_SIZE, TEXT_COLOR } from '../theme';
+import { FONT_SIZE, SPACING, TEXT_COLOR } from '../theme';
 import { PressableCard } from './pressable_card';
 
 export interface CardRowProps {
@@ -19,6 +19,6 @@ export function CardRow({ text, onPress }: CardRowProps) {
 }
 
 const styles = StyleSheet.create({
-  cardRow: { paddingHorizontal: 16, paddingVertical: 14 },
+  cardRow: { paddingHorizontal: SPACING.lg, paddingVertical: 14 },
   cardRowText: { fontSize: FONT_SIZE.body, color: TEXT_COLOR },
 });

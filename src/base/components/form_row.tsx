@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { Text } from './text';
-import { FONT_SIZE, TEXT_COLOR } from '../theme';
+import { FONT_SIZE, SPACING, TEXT_COLOR } from '../theme';
 
 /** The space between the parts of a form row, along it and between its lines. */
-const ROW_GAP = 8;
+const ROW_GAP = SPACING.sm;
 
 /** A label of a form row and what follows it: a value or a field. */
 export interface LabelledPart {

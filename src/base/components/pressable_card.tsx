@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { CORNER_RADIUS, LIST_GAP, RIPPLE_ON_WHITE, SHADOW_COLOR, SURFACE_COLOR } from '../theme';
+import { RADIUS, LIST_GAP, RIPPLE_ON_WHITE, SHADOW_COLOR, SURFACE_COLOR } from '../theme';
 import { Touchable } from './touchable';
 
 export interface PressableCardProps {
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: LIST_GAP,
     marginVertical: LIST_GAP,
-    borderRadius: CORNER_RADIUS,
+    borderRadius: RADIUS.md,
     backgroundColor: SURFACE_COLOR,
     overflow: 'hidden',
     elevation: 1,

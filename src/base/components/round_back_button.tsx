@@ -2,9 +2,14 @@
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CONTROL_HEIGHT, FLOATING_BUTTON_COLOR, RIPPLE_ON_WHITE } from '../theme';
+import { CONTROL_HEIGHT, FLOATING_BUTTON_COLOR, RIPPLE_ON_WHITE, SPACING } from '../theme';
 import { BackArrow } from './back_arrow';
 import { Touchable } from './touchable';
+
+/** The height of the strip the button takes at the bottom edge, for a layout that keeps it clear. */
+export function useRoundBackButtonRoom(): number {
+  return CONTROL_HEIGHT + 2 * SPACING.sm + useSafeAreaInsets().bottom;
+}
 
 export interface RoundBackButtonProps {
   onPress: () => void;
@@ -19,7 +24,10 @@ export function RoundBackButton({ onPress, barBelow = 0 }: RoundBackButtonProps)
       accessibilityLabel="뒤로"
       onPress={onPress}
       ripple={{ color: RIPPLE_ON_WHITE, foreground: true }}
-      style={[styles.roundButton, { left: 8 + insets.left, bottom: 8 + insets.bottom + barBelow }]}
+      style={[
+        styles.roundButton,
+        { left: SPACING.sm + insets.left, bottom: SPACING.sm + insets.bottom + barBelow },
+      ]}
     >
       <BackArrow />
     </Touchable>

@@ -10,6 +10,7 @@ import {
   ON_PRIMARY_COLOR,
   PRIMARY_COLOR,
   SHADOW_COLOR,
+  SPACING,
   TOUCH_TARGET,
 } from '../theme';
 import { BackArrow } from './back_arrow';
@@ -115,7 +116,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  appBarRow: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  appBarRow: {
+    height: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACING.xs,
+  },
   appBarBack: {
     width: TOUCH_TARGET,
     height: TOUCH_TARGET,
@@ -125,15 +131,15 @@ const styles = StyleSheet.create({
   },
   appBarTitle: {
     flex: 1,
-    marginLeft: 20,
+    marginLeft: SPACING.xl,
     fontSize: FONT_SIZE.title,
     fontWeight: '500',
     color: ON_PRIMARY_COLOR,
   },
   appBarTitleCentred: { marginLeft: 0, marginRight: TOUCH_TARGET, textAlign: 'center' },
   appBarTitleCentredText: { textAlign: 'center' },
-  appBarTitleContent: { flex: 1, marginLeft: 8, justifyContent: 'center' },
+  appBarTitleContent: { flex: 1, marginLeft: SPACING.sm, justifyContent: 'center' },
   appBarActions: { flexDirection: 'row', alignItems: 'center' },
   appBarSpacer: { flex: 1 },
-  appBarSecondLine: { height: TOUCH_TARGET, paddingHorizontal: 16, justifyContent: 'center' },
+  appBarSecondLine: { height: TOUCH_TARGET, paddingHorizontal: SPACING.lg, justifyContent: 'center' },
 });

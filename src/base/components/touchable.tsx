@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PRESSED_OPACITY, RIPPLE_ON_COLOUR } from '../theme';
+import { PRESSED_OPACITY, RIPPLE_ON_COLOR } from '../theme';
 
 export interface TouchableRipple {
   /** Defaults to the ripple for coloured surfaces. */
@@ -32,7 +32,7 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'android_
 /** The ripple a Touchable hands to the Pressable: on Android only, elsewhere the control is dimmed. */
 export function rippleFor(ripple: TouchableRipple | undefined): PressableProps['android_ripple'] {
   if (Platform.OS !== 'android') return undefined;
-  return { color: RIPPLE_ON_COLOUR, ...ripple };
+  return { color: RIPPLE_ON_COLOR, ...ripple };
 }
 
 export function Touchable({ style, ripple, minTouchSize, ...pressable }: TouchableProps) {

@@ -6,12 +6,13 @@ import type { ListRenderItemInfo } from 'react-native';
 import { Text } from '../../base/components/text';
 import { Touchable } from '../../base/components/touchable';
 import {
-  CORNER_RADIUS,
   FONT_SIZE,
   LIST_GAP,
+  RADIUS,
   RIPPLE_ON_WHITE,
   SCRIM_COLOR,
   SHADOW_COLOR,
+  SPACING,
   STRONG_TEXT_COLOR,
   SURFACE_COLOR,
 } from '../../base/theme';
@@ -64,13 +65,20 @@ export function ContentCard({ title, onPress }: { title: string; onPress: () => 
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM_COLOR },
-  panel: { position: 'absolute', top: 20, left: 20, right: 20, bottom: 20, backgroundColor: SURFACE_COLOR },
-  list: { padding: 8 },
+  panel: {
+    position: 'absolute',
+    top: SPACING.xl,
+    left: SPACING.xl,
+    right: SPACING.xl,
+    bottom: SPACING.xl,
+    backgroundColor: SURFACE_COLOR,
+  },
+  list: { padding: SPACING.sm },
   card: {
     marginVertical: LIST_GAP,
     paddingVertical: 14,
-    paddingHorizontal: 16,
-    borderRadius: CORNER_RADIUS,
+    paddingHorizontal: SPACING.lg,
+    borderRadius: RADIUS.md,
     backgroundColor: SURFACE_COLOR,
     elevation: 2,
     shadowColor: SHADOW_COLOR,
