@@ -1,6 +1,6 @@
 // The web page screen: a title bar with the back arrow, and the page filling the rest of the screen.
 // Every step of the page's life goes to the debug log under the caller's view name.
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -13,6 +13,7 @@ import { logger } from './logger';
 import { requestLandscape } from './orientation';
 import { useDidMount } from './lifecycle';
 import type { ScreenProps } from './navigation';
+import { Screen } from './components/screen';
 import { TitleAppBar } from './components/title_app_bar';
 import { SURFACE_COLOR } from './theme';
 
@@ -62,7 +63,7 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   };
 
   return (
-    <View style={styles.root}>
+    <Screen style={styles.root}>
       <TitleAppBar title={title} onBack={() => screen.close()} />
       <WebView
         style={styles.page}
@@ -80,7 +81,7 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
         webviewDebuggingEnabled={false}
         allowsBackForwardNavigationGestures={false}
       />
-    </View>
+    </Screen>
   );
 }
 

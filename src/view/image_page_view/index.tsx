@@ -30,6 +30,7 @@ import {
   previousPageTarget,
   stripImageOf,
 } from './rules';
+import { useViewerKeys } from './viewer_keys';
 import { startSession, type ViewerSession } from './viewer_session';
 
 export * from './rules';
@@ -194,6 +195,8 @@ function ContentSetViewer({
     contents: () => setContentsVisible(true),
     search: () => void screen.push('SearchView', { initialText: '' }),
   };
+
+  useViewerKeys(actions, contentsVisible, () => setContentsVisible(false));
 
   const onCard = useCallback((index: number) => {
     pager.current?.animateTo(index, CARD_MOVE_DURATION, EASE_IN);
