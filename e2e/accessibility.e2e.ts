@@ -88,7 +88,7 @@ test('the certification dialog takes the focus, keeps Tab inside, and gives the 
   await expect(control(page, '등록')).toBeFocused();
   await expect(beneath).not.toHaveAttribute('aria-hidden', 'true');
   await expect(beneath).not.toHaveAttribute('inert');
-  await expect(page.getByRole('main').getByRole('heading', { name: '기기 정보' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: '기기 정보' })).toBeVisible();
 });
 
 test('an alert dialog is a named modal dialog whose buttons Tab goes round', async ({ page }) => {

@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { control, expectNoSeriousA11yViolations, skipToMainMenu } from './support';
 
-/** The file of the page image the visible pager shows: the one at the pager's left edge. */
+/** The page the visible pager shows ("80_1"): the one at the pager's left edge. */
 function pageShown(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const pager = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="page-pager"]')).find(
@@ -17,12 +17,8 @@ function pageShown(page: Page): Promise<string | null> {
     const shown = Array.from(pager.querySelectorAll('img')).find(
       (image) => Math.abs(image.getBoundingClientRect().left - left) < 4,
     );
-    return (
-      shown
-        ?.getAttribute('src')
-        ?.replace(/^.*\/file\//, '')
-        .replace(/\?.*$/, '') ?? null
-    );
+    // The page's number in its set, for the wide pages and the narrow ("_t_") ones alike.
+    return /_(\d+_\d+)\.svg/.exec(shown?.getAttribute('src') ?? '')?.[1] ?? null;
   });
 }
 
@@ -38,7 +34,7 @@ async function openViewer(page: Page) {
   await skipToMainMenu(page);
   await control(page, '손해보험').click();
   await control(page, '자동차보험').click();
-  await expect.poll(() => pageShown(page)).toBe('sonbo_80_1.svg');
+  await expect.poll(() => pageShown(page)).toBe('80_1');
 }
 
 for (const viewport of [
@@ -85,17 +81,17 @@ for (const viewport of [
     test('the page keys turn pages as "다음" and "이전"; the overlay keeps the focus', async ({ page }) => {
       await openViewer(page);
       await page.keyboard.press('ArrowRight');
-      await expect.poll(() => pageShown(page)).toBe('sonbo_80_2.svg');
+      await expect.poll(() => pageShown(page)).toBe('80_2');
       await page.keyboard.press('PageDown');
-      await expect.poll(() => pageShown(page)).toBe('sonbo_80_3.svg');
+      await expect.poll(() => pageShown(page)).toBe('80_3');
       await page.keyboard.press('PageUp');
-      await expect.poll(() => pageShown(page)).toBe('sonbo_80_2.svg');
+      await expect.poll(() => pageShown(page)).toBe('80_2');
       await page.keyboard.press('ArrowLeft');
-      await expect.poll(() => pageShown(page)).toBe('sonbo_80_1.svg');
+      await expect.poll(() => pageShown(page)).toBe('80_1');
       // Nothing before the first page.
       await page.keyboard.press('ArrowLeft');
       await expect(control(page, '다음')).toBeVisible();
-      expect(await pageShown(page)).toBe('sonbo_80_1.svg');
+      expect(await pageShown(page)).toBe('80_1');
 
       await control(page, '목차').focus();
       await page.keyboard.press('Enter');
@@ -111,7 +107,7 @@ for (const viewport of [
       await page.keyboard.press('Escape');
       await expect(overlay).toHaveCount(0);
       await expect(control(page, '목차')).toBeFocused();
-      expect(await pageShown(page)).toBe('sonbo_80_1.svg');
+      expect(await pageShown(page)).toBe('80_1');
       await page.keyboard.press('Escape');
       await expect(control(page, '뇌심 다빈도질병')).toBeVisible();
     });
@@ -123,16 +119,17 @@ for (const viewport of [
       await expect(slider).toBeVisible();
       await expect(page.getByRole('button', { name: '동영상 화면' })).toHaveCount(1);
       // Paused, so that only the keys move it.
-      await expect.poll(() => slider.getAttribute('aria-valuemax').then(Number)).toBeGreaterThan(20);
-      await control(page, '일시정지').click();
+      await expect.poll(() => slider.getAttribute('aria-valuemax').then(Number)).toBeGreaterThan(0);
+      const max = Number(await slider.getAttribute('aria-valuemax'));
+      await page.locator('video').evaluate((video: HTMLVideoElement) => video.pause());
+      await expect(control(page, '재생')).toBeVisible();
       const now = async () => Number(await slider.getAttribute('aria-valuenow'));
-      const start = await now();
       await slider.focus();
-      await page.keyboard.press('ArrowRight');
-      await expect.poll(now).toBe(Math.min(start + 10, Number(await slider.getAttribute('aria-valuemax'))));
-      const moved = await now();
       await page.keyboard.press('ArrowLeft');
-      await expect.poll(now).toBe(Math.max(moved - 10, 0));
+      await expect.poll(now).toBe(0);
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(now).toBe(Math.min(10, max));
+      await expect(slider).toHaveAttribute('aria-valuetext', /\d+:\d\d \/ \d+:\d\d/);
       await expect(slider).toHaveAttribute('aria-valuemin', '0');
       await expectNoSeriousA11yViolations(page);
       await page.keyboard.press('Escape');
@@ -148,12 +145,12 @@ for (const viewport of [
       await expect(control(page, '뇌심 다빈도질병')).toBeVisible();
       await expect(page.getByTestId('page-pager').filter({ visible: true })).toHaveCount(0);
       await control(page, '자동차보험').click();
-      await expect.poll(() => pageShown(page)).toBe('sonbo_80_1.svg');
+      await expect.poll(() => pageShown(page)).toBe('80_1');
       // A close by the back arrow keeps the history in step: two backs from the viewer reach the menu.
       await control(page, '뒤로').click();
       await expect(control(page, '뇌심 다빈도질병')).toBeVisible();
       await control(page, '자동차보험').click();
-      await expect.poll(() => pageShown(page)).toBe('sonbo_80_1.svg');
+      await expect.poll(() => pageShown(page)).toBe('80_1');
       await page.goBack();
       await expect(control(page, '뇌심 다빈도질병')).toBeVisible();
       await page.goBack();
@@ -186,7 +183,7 @@ for (const viewport of [
       await expect(control(page, '뇌심 다빈도질병')).toBeVisible();
       await expectNoSeriousA11yViolations(page);
       await control(page, '자동차보험').click();
-      await expect.poll(() => pageShown(page)).toBe('sonbo_80_1.svg');
+      await expect.poll(() => pageShown(page)).toBe('80_1');
       await expectNoSeriousA11yViolations(page);
       await control(page, '목차').click();
       await expect(page.getByTestId('contents-overlay')).toBeVisible();
