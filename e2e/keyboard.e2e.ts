@@ -2,6 +2,7 @@
 // (and does nothing on the main menu), the viewer's page keys, the focus kept in the contents overlay,
 // the video's progress bar as a slider, the browser's back and forward buttons, and axe on every
 // screen, at the size of a desktop window and of an upright phone.
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { control, expectNoSeriousA11yViolations, skipToMainMenu } from './support';
@@ -28,6 +29,26 @@ function focusInside(page: Page, testId: string): Promise<boolean> {
     (id) => (document.activeElement?.closest(`[data-testid="${id}"]`) ?? null) !== null,
     testId,
   );
+}
+
+/**
+ * The serious and critical findings of axe, and the landmark rules of any weight: a banner, a main
+ * region or a dialog's content is never inside another landmark, and there is one of each.
+ */
+async function expectAxeClean(page: Page) {
+  await expectNoSeriousA11yViolations(page);
+  const { violations } = await new AxeBuilder({ page })
+    .withRules([
+      'landmark-banner-is-top-level',
+      'landmark-main-is-top-level',
+      'landmark-no-duplicate-banner',
+      'landmark-no-duplicate-main',
+      'landmark-unique',
+    ])
+    .analyze();
+  expect(
+    violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`),
+  ).toEqual([]);
 }
 
 async function openViewer(page: Page) {
@@ -171,60 +192,60 @@ for (const viewport of [
       await expect(page).toHaveURL('about:blank');
     });
 
-    test('axe finds nothing serious on any screen', async ({ page }) => {
+    test('axe finds nothing serious, and the landmarks are in order, on every screen', async ({ page }) => {
       await page.goto('/');
       await expect(control(page, '건너뛰기')).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
       await control(page, '건너뛰기').click();
       await expect(control(page, '손해보험')).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
 
       await control(page, '손해보험').click();
       await expect(control(page, '뇌심 다빈도질병')).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
       await control(page, '자동차보험').click();
       await expect.poll(() => pageShown(page)).toBe('80_1');
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
       await control(page, '목차').click();
       await expect(page.getByTestId('contents-overlay')).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
       await page.keyboard.press('Escape');
       await control(page, '동영상').click();
       await expect(page.getByRole('slider', { name: '재생 위치' })).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
       await control(page, '뒤로').click();
       await control(page, '검색').click();
       await control(page, '검색어').fill('고혈압');
       await control(page, '검색').click();
       await expect(page.getByText('뇌심 다빈도질병 / 고혈압', { exact: true }).first()).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
       await control(page, '색인').click();
       await expect(control(page, '1/a')).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
       await control(page, 'ㄱ').click();
       await expect(page.getByRole('heading', { name: '색인 - ㄱ' })).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
 
       await skipToMainMenu(page);
       await control(page, '자유게시판').click();
       const row = page.getByTestId('bbs-row').filter({ visible: true }).first();
       await expect(row).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
       await row.click();
       await expect(page.getByTestId('bbs-introtext').filter({ visible: true })).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
 
       await skipToMainMenu(page);
       await control(page, '기기 정보').click();
       await expect(page.getByRole('heading', { name: '기기 정보' })).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
       await control(page, '등록').click();
       await expect(page.getByRole('dialog', { name: '핸드폰 인증' })).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
       await page.keyboard.press('Escape');
       await control(page, '이용약관').click();
       await expect(page.frameLocator('iframe').getByRole('heading', { name: '이용약관' })).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
+      await expectAxeClean(page);
     });
   });
 }
