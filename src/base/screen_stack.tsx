@@ -10,13 +10,15 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import {
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { BusyOverlay } from './components/busy_overlay';
 import { MainRegionContext } from './components/main_region';
@@ -84,10 +86,22 @@ function RouteRegion({ dialog, children }: { dialog: boolean; children: ReactNod
     setInnerMains((count) => count + 1);
     return () => setInnerMains((count) => count - 1);
   }, []);
+  const isMain = !dialog && innerMains === 0;
+  // On the web the role picks the element (a main region is a <main>), so a change of it would draw
+  // the screen anew: there the role is set on the element that stays.
+  const region = useRef<View>(null);
+  useLayoutEffect(() => {
+    // Without a document (a render outside the browser) there is no element to mark.
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const element = region.current as unknown as HTMLElement | null;
+    if (isMain) element?.setAttribute('role', 'main');
+    else element?.removeAttribute('role');
+  }, [isMain]);
   return (
     <View
+      ref={region}
       style={styles.region}
-      role={dialog || innerMains > 0 ? undefined : 'main'}
+      role={Platform.OS !== 'web' && isMain ? 'main' : undefined}
       aria-hidden={onTop ? undefined : true}
       importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
     >

@@ -100,7 +100,10 @@ export function VideoControls({
     const timer = setTimeout(() => setShown(false), CONTROLS_HIDE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [playing, touches, dragTime, screenReader, focused]);
-  const focus = { onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
+  const focus: FocusProps = {
+    onFocus: (event) => setFocused(isKeyboardFocus(event)),
+    onBlur: () => setFocused(false),
+  };
 
   const seekTo = (time: number) => {
     const from = player.currentTime;
@@ -238,8 +241,24 @@ function useScreenReader(): boolean {
 }
 
 interface FocusProps {
-  onFocus: () => void;
+  onFocus: (event: { target?: unknown }) => void;
   onBlur: () => void;
+}
+
+/**
+ * Whether a focus came from the keyboard. In the browser a click also gives a button the focus, and
+ * the controls should still hide after one; there only a focus the browser marks (:focus-visible)
+ * counts. On Android and iOS only a keyboard or a remote moves the focus.
+ */
+function isKeyboardFocus(event: { target?: unknown }): boolean {
+  if (Platform.OS !== 'web') return true;
+  const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+  try {
+    return target?.matches?.(':focus-visible') ?? true;
+  } catch {
+    // A browser without the selector: every focus counts.
+    return true;
+  }
 }
 
 function ControlButton({

@@ -519,6 +519,20 @@ describe('the controls', () => {
       expect(labelShown('일시정지')).toBe(true);
     });
 
+    test('in the browser a focus that a click gave does not keep them', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      await readyVideo();
+      const byClick = { target: { matches: (selector: string) => selector !== ':focus-visible' } };
+      fireEvent(view.getByLabelText('10초 앞으로'), 'focus', byClick);
+      await advance(3000);
+      expect(labelShown('일시정지')).toBe(false);
+      fireEvent(view.getByTestId('video-tap-area'), 'focus');
+      const byKeyboard = { target: { matches: (selector: string) => selector === ':focus-visible' } };
+      fireEvent(view.getByLabelText('10초 앞으로'), 'focus', byKeyboard);
+      await advance(10_000);
+      expect(labelShown('일시정지')).toBe(true);
+    });
+
     test('never while a screen reader runs', async () => {
       jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValueOnce(true);
       await readyVideo();
