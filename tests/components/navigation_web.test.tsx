@@ -86,11 +86,11 @@ function historyDepths(): { depths: (number | undefined)[]; at: number } {
 describe('Escape', () => {
   test('closes the screen on top, which hands back nothing; on the main menu it does nothing', async () => {
     await openSub();
-    expect(browser.press({ key: 'Escape' })).toBe(true);
+    expect(await browser.press({ key: 'Escape' })).toBe(true);
     expect(await view.findByText('first undefined')).toBeTruthy();
     expect(stackRouteNames()).toEqual(['MainView']);
     // The main menu has no way back: the key is left to the browser.
-    expect(browser.press({ key: 'Escape' })).toBe(false);
+    expect(await browser.press({ key: 'Escape' })).toBe(false);
     expect(stackRouteNames()).toEqual(['MainView']);
   });
 
@@ -106,7 +106,7 @@ describe('Escape', () => {
         }),
     );
     expect(stackRouteNames()).toEqual(['MainView', 'MainSubView', 'DialogAlert']);
-    browser.press({ key: 'Escape' });
+    await browser.press({ key: 'Escape' });
     expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']);
     expect(view.getByText('sub 79')).toBeTruthy();
   });
@@ -117,13 +117,13 @@ describe('Escape', () => {
     ['another key', { key: 'Enter' }],
   ])('does nothing %s', async (_what, key) => {
     await openSub();
-    expect(browser.press(key)).toBe(false);
+    expect(await browser.press(key)).toBe(false);
     expect(stackRouteNames()).toEqual(['MainView', 'MainSubView']);
   });
 
-  test('does nothing on the intro, the first screen', () => {
+  test('does nothing on the intro, the first screen', async () => {
     renderShell(screens, 'IntroView');
-    expect(browser.press({ key: 'Escape' })).toBe(false);
+    expect(await browser.press({ key: 'Escape' })).toBe(false);
     expect(stackRouteNames()).toEqual(['IntroView']);
   });
 });

@@ -98,7 +98,7 @@ test.each([
   await finishMoves();
   moves();
 
-  expect(browser.press({ key })).toBe(true);
+  expect(await browser.press({ key })).toBe(true);
   const byKey = moves();
   expect(byKey).toEqual(byControl);
   expect(byKey.at(-1)?.[0]).toBe(target);
@@ -107,10 +107,10 @@ test.each([
 test('the page keys stop at the first and the last page, and leave Shift and other keys alone', async () => {
   await openViewer(3);
   moves();
-  browser.press({ key: 'ArrowRight' });
+  await browser.press({ key: 'ArrowRight' });
   expect(moves()).toEqual([]);
-  expect(browser.press({ key: 'ArrowRight', shiftKey: true })).toBe(false);
-  expect(browser.press({ key: 'ArrowDown' })).toBe(false);
+  expect(await browser.press({ key: 'ArrowRight', shiftKey: true })).toBe(false);
+  expect(await browser.press({ key: 'ArrowDown' })).toBe(false);
   expect(moves()).toEqual([]);
 });
 
@@ -119,14 +119,14 @@ test('while the contents overlay is open the page keys do nothing and Escape clo
   await pressControl('목차');
   expect(view.getByTestId('contents-overlay')).toBeTruthy();
   moves();
-  expect(browser.press({ key: 'ArrowRight' })).toBe(false);
+  expect(await browser.press({ key: 'ArrowRight' })).toBe(false);
   expect(moves()).toEqual([]);
 
-  expect(browser.press({ key: 'Escape' })).toBe(true);
+  expect(await browser.press({ key: 'Escape' })).toBe(true);
   expect(view.queryByTestId('contents-overlay')).toBeNull();
   expect(stackRouteNames()).toEqual(['MainView', 'ImagePageView']);
   // Then Escape closes the viewer, as its back button does.
-  browser.press({ key: 'Escape' });
+  await browser.press({ key: 'Escape' });
   expect(stackRouteNames()).toEqual(['MainView']);
 });
 
@@ -143,6 +143,6 @@ test('a viewer under another screen takes no page keys', async () => {
   await openViewer(1);
   act(() => void push('MainView', undefined));
   moves();
-  expect(browser.press({ key: 'ArrowRight' })).toBe(false);
+  expect(await browser.press({ key: 'ArrowRight' })).toBe(false);
   expect(moves()).toEqual([]);
 });

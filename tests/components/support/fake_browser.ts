@@ -76,8 +76,8 @@ export class FakeBrowser {
     await act(async () => {});
   }
 
-  /** Presses a key; answers whether the app took it (its default action prevented). */
-  press(init: KeyInit): boolean {
+  /** Presses a key, and lets what it started run; answers whether the app took it (its default action prevented). */
+  async press(init: KeyInit): Promise<boolean> {
     const event = Object.assign(new Event('keydown', { cancelable: true }), {
       key: init.key,
       isComposing: init.isComposing ?? false,
@@ -86,7 +86,7 @@ export class FakeBrowser {
       altKey: false,
       metaKey: false,
     });
-    act(() => {
+    await act(async () => {
       this.events.dispatchEvent(event);
     });
     return event.defaultPrevented;
