@@ -29,6 +29,9 @@ interface EntryMark {
 const MARK = 'vantelStack';
 // Entries made before a reload belong to another page load: going to them loads the page again.
 const LOAD = Math.random().toString(36).slice(2, 10);
+// The depth a move the app asked for lands on, until the browser reports it. Kept for the page, not
+// for one follower: a stack mounted again while the browser moves waits for that move to land.
+let landing: number | null = null;
 
 function markOf(state: unknown): EntryMark | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
@@ -58,9 +61,9 @@ export function followBrowserHistory(stack: FollowedStack, browser: BrowserWindo
   const base = sameLoad || found === undefined ? 0 : found.depth;
   // The depth of the entry the browser is on, once a move the app has asked for is done.
   let entryDepth = sameLoad ? found.depth : base;
-  // The depth a move the app asked for lands on, until the browser reports it.
-  let landing: number | null = null;
   let topKey: string | undefined;
+  // A move that landed while no stack was listening is over.
+  if (!sameLoad || found.depth === landing) landing = null;
   if (!sameLoad) history.replaceState(entryState(base), '');
 
   const sync = () => {

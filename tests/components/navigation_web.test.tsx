@@ -192,6 +192,20 @@ describe('the browser history', () => {
     expect(browser.left).toBe(depth === 0 ? 1 : 0);
   });
 
+  test('a stack mounted again in the same page starts from the first entry', async () => {
+    const first = renderShell(screens, 'MainView');
+    fireEvent.press(view.getByText('open'));
+    fireEvent.press(await view.findByText('deeper 79'));
+    expect(historyDepths().at).toBe(2);
+    // As after the error screen's "처음으로": a new stack at the main menu.
+    first.unmount();
+    renderShell(screens, 'MainView');
+    await browser.settle();
+    expect(historyDepths().at).toBe(0);
+    await browser.back();
+    expect(browser.left).toBe(1);
+  });
+
   test('replace keeps the entry; a push made while the browser moves back lands in step', async () => {
     await openSub();
     fireEvent.press(view.getByText('replace 79'));
