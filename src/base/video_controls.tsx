@@ -84,10 +84,11 @@ export function VideoControls({
     setPosition(knownDuration(player.duration));
   });
 
-  // Shown unless hidden by the timer or a tap; always shown while paused, dragging or with a screen reader.
+  // Shown unless hidden by the timer or a tap; always shown while paused, dragging, with a screen reader
+  // or while one of them has the keyboard's focus.
   const [shown, setShown] = useState(true);
   const [touches, setTouches] = useState(0);
-  // Whether one of the controls has the focus: they stay while it is there.
+  // Whether one of the controls has a focus the keyboard gave.
   const [focused, setFocused] = useState(false);
   const screenReader = useScreenReader();
   const visible = shown || !playing || dragTime !== null || screenReader || focused;
