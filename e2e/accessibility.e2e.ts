@@ -23,7 +23,9 @@ async function focusWalk(page: Page, key: string, count: number): Promise<string
   return visited;
 }
 
-test('the page is in Korean; a screen is the main region and its title bar the banner', async ({ page }) => {
+test('the page is in Korean; a screen is the main region and its title bar the banner beside it', async ({
+  page,
+}) => {
   await skipToMainMenu(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'ko');
   // The main menu has no title bar: the screen in view is the one main region there is.
@@ -31,10 +33,12 @@ test('the page is in Korean; a screen is the main region and its title bar the b
   await expect(page.getByRole('main').getByRole('button', { name: '손해보험' })).toBeVisible();
   await expect(page.getByRole('banner')).toHaveCount(0);
 
+  // A screen with a title bar: the bar is the banner, beside the main region that holds the rest.
   await control(page, '기기 정보').click();
   const main = page.getByRole('main');
   await expect(main).toHaveCount(1);
-  await expect(main.getByRole('banner').getByRole('heading', { name: '기기 정보' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: '기기 정보' })).toBeVisible();
+  await expect(main.getByRole('banner')).toHaveCount(0);
   await expect(main.getByRole('button', { name: '이용약관' })).toBeVisible();
 });
 
@@ -84,7 +88,7 @@ test('the certification dialog takes the focus, keeps Tab inside, and gives the 
   await expect(control(page, '등록')).toBeFocused();
   await expect(beneath).not.toHaveAttribute('aria-hidden', 'true');
   await expect(beneath).not.toHaveAttribute('inert');
-  await expect(page.getByRole('main').getByRole('heading', { name: '기기 정보' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { name: '기기 정보' })).toBeVisible();
 });
 
 test('an alert dialog is a named modal dialog whose buttons Tab goes round', async ({ page }) => {

@@ -5,7 +5,7 @@
 // through openLink (in the browser), and anything else (another scheme, a hidden character, a user
 // name in the address) loads nothing.
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -21,6 +21,7 @@ import { logFailure, logger } from './logger';
 import { requestLandscape } from './orientation';
 import { useDidMount } from './lifecycle';
 import type { ScreenProps } from './navigation';
+import { Screen } from './components/screen';
 import { TitleAppBar } from './components/title_app_bar';
 import { SURFACE_COLOR } from './theme';
 
@@ -109,7 +110,7 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   };
 
   return (
-    <View style={styles.root}>
+    <Screen style={styles.root}>
       <TitleAppBar title={title} onBack={() => screen.close()} />
       <WebView
         style={styles.page}
@@ -130,7 +131,7 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
         webviewDebuggingEnabled={false}
         allowsBackForwardNavigationGestures={false}
       />
-    </View>
+    </Screen>
   );
 }
 

@@ -19,6 +19,7 @@ import { useDidMountLayout } from './lifecycle';
 import { logger } from './logger';
 import { requestLandscape } from './orientation';
 import type { ScreenProps } from './navigation';
+import { Screen } from './components/screen';
 import { TitleAppBar } from './components/title_app_bar';
 import { SURFACE_COLOR } from './theme';
 
@@ -71,12 +72,12 @@ export function BaseWebView({ params, screen }: ScreenProps<'BaseWebView'>) {
   }, []);
 
   return (
-    <View style={styles.root}>
+    <Screen style={styles.root}>
       <TitleAppBar title={title} onBack={() => screen.close()} />
       <View style={styles.page}>
         {createElement('iframe', { ref: frameRef, src: url, title, sandbox, style: frameStyle })}
       </View>
-    </View>
+    </Screen>
   );
 }
 

@@ -4,7 +4,8 @@
 // code would be most of what the first screen waits for; the screens see the same exports as on
 // Android and iOS. Every route but the top one is inert (out of the Tab order and hidden from screen
 // readers), and a route that comes back on top gets back the focus it had, so that closing a dialog or
-// a screen returns to the control that opened it.
+// a screen returns to the control that opened it. Each route above the first has an entry in the
+// browser's history, so that its back button closes the route on top.
 import type { Theme } from '@react-navigation/native';
 import type {
   createNativeStackNavigator as createNativeStack,
@@ -29,6 +30,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { logger } from './logger';
 import type { StackContainerProps } from './navigation_core';
+import { browserWindow, followBrowserHistory } from './navigation_history';
 import {
   initialStackState,
   reduceStack,
@@ -194,6 +196,11 @@ function WebStackNavigator({ initialRouteName, screenOptions, children }: Naviga
     store.attach(initial);
     return () => store.detach();
   }, [initial]);
+  // The browser's back and forward buttons move in the stack (navigation_history.ts).
+  useEffect(() => {
+    const browser = browserWindow();
+    return browser === undefined ? undefined : followBrowserHistory(store, browser);
+  }, []);
   // Every change after the first state is reported, as React Navigation's container does.
   const reported = useRef<StackState>(initial);
   useEffect(() => {

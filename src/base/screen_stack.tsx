@@ -1,20 +1,35 @@
 // The screen stack (navigation_core: the native stack on Android and iOS, the web's own on the web):
 // the registered screens, each given its params and its handle, and the dialog routes as transparent
 // modals. A registry entry is a component or a loader (lazy_screen.ts) whose screen renders as soon as
-// its module is there. Each screen is the main region of what is shown, and every route under the top
-// one is hidden from screen readers, so that a dialog is all they reach while it is open.
+// its module is there. Each screen is the main region of what is shown (or, below its title bar, the
+// part that follows the bar: components/main_region.tsx), and every route under the top one is hidden
+// from screen readers, so that a dialog is all they reach while it is open. In the browser, Escape
+// does what the back arrow does: it closes the dialog or the screen on top.
 import type { RouteProp, Theme } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { BusyOverlay } from './components/busy_overlay';
+import { MainRegionContext } from './components/main_region';
 import { ContentAlert, DialogAlert } from './dialogs';
 import { logger } from './logger';
+import { addFallbackKeyHandler } from './keyboard';
 import { BARRIER_COLOR } from './theme';
 import { isLazyScreen, preloadEntry, type LazyScreen } from './lazy_screen';
 import { createNativeStackNavigator, StackContainer, useIsFocused } from './navigation_core';
 import {
+  navigationRef,
   screenHandle,
   settleAllRoutes,
   settleRemovedRoutes,
@@ -67,16 +82,48 @@ type RouteComponent<K extends RouteName> = (props: RouteComponentProps<K>) => Re
  */
 function RouteRegion({ dialog, children }: { dialog: boolean; children: ReactNode }) {
   const onTop = useIsFocused();
+  // How many main regions of the screen's own are mounted in the route (one, below a title bar).
+  const [innerMains, setInnerMains] = useState(0);
+  const claimMain = useCallback(() => {
+    setInnerMains((count) => count + 1);
+    return () => setInnerMains((count) => count - 1);
+  }, []);
+  const isMain = !dialog && innerMains === 0;
+  // On the web the role picks the element (a main region is a <main>), so a change of it would draw
+  // the screen anew: there the role is set on the element that stays.
+  const region = useRef<View>(null);
+  useLayoutEffect(() => {
+    // Without a document (a render outside the browser) there is no element to mark.
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const element = region.current as unknown as HTMLElement | null;
+    if (isMain) element?.setAttribute('role', 'main');
+    else element?.removeAttribute('role');
+  }, [isMain]);
   return (
     <View
+      ref={region}
       style={styles.region}
-      role={dialog ? undefined : 'main'}
+      role={Platform.OS !== 'web' && isMain ? 'main' : undefined}
       aria-hidden={onTop ? undefined : true}
       importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <MainRegionContext.Provider value={claimMain}>{children}</MainRegionContext.Provider>
     </View>
   );
+}
+
+/** The screens without a back arrow, where Escape does nothing: the intro and the main menu. */
+const WITHOUT_BACK_ARROW: ReadonlySet<RouteName> = new Set<RouteName>(['IntroView', 'MainView']);
+
+/** Escape closes the route on top, as the system back key does, where that route has a way back. */
+function closeTopOnEscape(event: KeyboardEvent): boolean {
+  if (event.key !== 'Escape') return false;
+  const state = navigationRef.getRootState();
+  const top = state?.routes[state.index];
+  if (state === undefined || state.index === 0 || top === undefined) return false;
+  if (WITHOUT_BACK_ARROW.has(top.name as RouteName)) return false;
+  screenHandle(top.key).close();
+  return true;
 }
 
 // One wrapper per registry entry, so that React keeps seeing the same component type.
@@ -177,6 +224,7 @@ export function preloadScreen(name: RouteName): void {
 export function ScreenStack({ screens, dialogs, initialRouteName, theme, documentTitle }: ScreenStackProps) {
   // Whatever the stack still waits on is settled with nothing once the stack is gone.
   useEffect(() => settleAllRoutes, []);
+  useEffect(() => addFallbackKeyHandler(closeTopOnEscape), []);
   // A component of route K takes ScreenProps<K>; the stack hands each exactly its own route's props.
   const allDialogs = { DialogAlert, ContentAlert, ...dialogs } as AnyRegistry;
   const screenEntries = registered(screens as AnyRegistry);

@@ -1,7 +1,10 @@
 // The video screen's own playback controls, drawn over the bottom of the player's box the same way on
 // every platform: play/pause, 10 seconds back and forward, the progress bar, sound, the position and
-// duration, and full screen. They hide themselves a while after the last touch during playback and come
-// back on a tap on the picture (which only ever shows them, so a tap is never lost on hidden controls).
+// duration, and full screen. They hide themselves a while after the last touch during playback, never
+// while one of them has the keyboard's focus, and come back on a tap on the picture (which only ever
+// shows them, so a tap is never lost on hidden controls). In the browser the picture is a control
+// named "동영상 화면" that Tab reaches and Enter presses, so that a keyboard brings the controls back,
+// and the progress bar is a slider that ArrowLeft and ArrowRight move by 10 seconds.
 import { useEventListener } from 'expo';
 import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
@@ -83,20 +86,27 @@ export function VideoControls({
     setPosition(knownDuration(player.duration));
   });
 
-  // Shown unless hidden by the timer or a tap; always shown while paused, dragging or with a screen reader.
+  // Shown unless hidden by the timer or a tap; always shown while paused, dragging, with a screen reader
+  // or while one of them has the keyboard's focus.
   const [shown, setShown] = useState(true);
   const [touches, setTouches] = useState(0);
+  // Whether one of the controls has a focus the keyboard gave.
+  const [focused, setFocused] = useState(false);
   const screenReader = useScreenReader();
-  const visible = shown || !playing || dragTime !== null || screenReader;
+  const visible = shown || !playing || dragTime !== null || screenReader || focused;
   const touched = useCallback(() => {
     setShown(true);
     setTouches((n) => n + 1);
   }, []);
   useEffect(() => {
-    if (!playing || dragTime !== null || screenReader) return;
+    if (!playing || dragTime !== null || screenReader || focused) return;
     const timer = setTimeout(() => setShown(false), CONTROLS_HIDE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [playing, touches, dragTime, screenReader]);
+  }, [playing, touches, dragTime, screenReader, focused]);
+  const focus: FocusProps = {
+    onFocus: (event) => setFocused(isKeyboardFocus(event)),
+    onBlur: () => setFocused(false),
+  };
 
   const seekTo = (time: number) => {
     const from = player.currentTime;
@@ -147,6 +157,7 @@ export function VideoControls({
       }}
       onCancel={() => setDragTime(null)}
       onStep={(delta) => seekStep(delta)}
+      {...focus}
     />
   );
 
@@ -156,8 +167,15 @@ export function VideoControls({
         testID="video-tap-area"
         style={styles.fill}
         onPress={touched}
-        accessible={false}
-        focusable={false}
+        onFocus={touched}
+        {...(Platform.OS === 'web'
+          ? {
+              accessible: true,
+              focusable: true,
+              accessibilityRole: 'button',
+              accessibilityLabel: '동영상 화면',
+            }
+          : { accessible: false, focusable: false })}
       />
       {visible ? (
         <View
@@ -173,23 +191,27 @@ export function VideoControls({
         >
           {oneRow ? null : <View style={styles.row}>{seekBar}</View>}
           <View style={styles.row}>
-            <ControlButton label={playing ? '일시정지' : '재생'} onPress={togglePlay}>
+            <ControlButton label={playing ? '일시정지' : '재생'} onPress={togglePlay} {...focus}>
               {playing ? <PauseIcon /> : <PlayIcon />}
             </ControlButton>
-            <ControlButton label="10초 뒤로" onPress={() => seekStep(-SEEK_STEP_SECONDS)}>
+            <ControlButton label="10초 뒤로" onPress={() => seekStep(-SEEK_STEP_SECONDS)} {...focus}>
               <SkipIcon direction="back" />
             </ControlButton>
-            <ControlButton label="10초 앞으로" onPress={() => seekStep(SEEK_STEP_SECONDS)}>
+            <ControlButton label="10초 앞으로" onPress={() => seekStep(SEEK_STEP_SECONDS)} {...focus}>
               <SkipIcon direction="forward" />
             </ControlButton>
             <Text style={styles.time} numberOfLines={1} testID="video-time">
               {positionText(shownTime, duration)}
             </Text>
             {oneRow ? seekBar : <View style={styles.spacer} />}
-            <ControlButton label={muted ? '소리 켜기' : '소리 끄기'} onPress={toggleSound}>
+            <ControlButton label={muted ? '소리 켜기' : '소리 끄기'} onPress={toggleSound} {...focus}>
               <SpeakerIcon muted={muted} />
             </ControlButton>
-            <ControlButton label={isFullscreen ? '전체 화면 종료' : '전체 화면'} onPress={toggleFullscreen}>
+            <ControlButton
+              label={isFullscreen ? '전체 화면 종료' : '전체 화면'}
+              onPress={toggleFullscreen}
+              {...focus}
+            >
               <FullscreenIcon exit={isFullscreen} />
             </ControlButton>
           </View>
@@ -221,11 +243,34 @@ function useScreenReader(): boolean {
   return enabled;
 }
 
+interface FocusProps {
+  onFocus: (event: { target?: unknown }) => void;
+  onBlur: () => void;
+}
+
+/**
+ * Whether a focus came from the keyboard. In the browser a click also gives a button the focus, and
+ * the controls should still hide after one; there only a focus the browser marks (:focus-visible)
+ * counts. On Android and iOS only a keyboard or a remote moves the focus.
+ */
+function isKeyboardFocus(event: { target?: unknown }): boolean {
+  if (Platform.OS !== 'web') return true;
+  const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+  try {
+    return target?.matches?.(':focus-visible') ?? true;
+  } catch {
+    // A browser without the selector: every focus counts.
+    return true;
+  }
+}
+
 function ControlButton({
   label,
   onPress,
+  onFocus,
+  onBlur,
   children,
-}: {
+}: FocusProps & {
   label: string;
   onPress: () => void;
   children: ReactNode;
@@ -235,6 +280,8 @@ function ControlButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      onFocus={onFocus}
+      onBlur={onBlur}
       android_ripple={{ color: RIPPLE_ON_COLOR, borderless: true, radius: TOUCH / 2 }}
       style={({ pressed }) => [styles.button, pressed && Platform.OS !== 'android' && styles.buttonPressed]}
     >
@@ -243,7 +290,7 @@ function ControlButton({
   );
 }
 
-interface SeekBarProps {
+interface SeekBarProps extends FocusProps {
   time: number;
   duration: number;
   onDrag: (time: number) => void;
@@ -253,7 +300,21 @@ interface SeekBarProps {
 }
 
 /** The progress bar: the played part, a knob, and a touch area as high as a button to tap or drag. */
-function SeekBar({ time, duration, onDrag, onRelease, onCancel, onStep }: SeekBarProps) {
+/** A key press on the bar in the browser (react-native-web hands the element's key events on). */
+interface BarKeyEvent {
+  key: string;
+  altKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  preventDefault(): void;
+}
+
+const STEP_KEYS: Readonly<Record<string, number>> = {
+  ArrowLeft: -SEEK_STEP_SECONDS,
+  ArrowRight: SEEK_STEP_SECONDS,
+};
+
+function SeekBar({ time, duration, onDrag, onRelease, onCancel, onStep, onFocus, onBlur }: SeekBarProps) {
   const [width, setWidth] = useState(0);
   const fraction = duration > 0 ? Math.min(Math.max(time / duration, 0), 1) : 0;
   // The touch area itself is the target (its parts let touches through), so locationX is along it.
@@ -262,6 +323,14 @@ function SeekBar({ time, duration, onDrag, onRelease, onCancel, onStep }: SeekBa
     if (event.nativeEvent.actionName === 'increment') onStep(SEEK_STEP_SECONDS);
     if (event.nativeEvent.actionName === 'decrement') onStep(-SEEK_STEP_SECONDS);
   };
+  const onKeyDown = (event: BarKeyEvent) => {
+    const step = STEP_KEYS[event.key];
+    if (step === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    onStep(step);
+  };
+  // Keys reach a View only in the browser; React Native's View has no such prop.
+  const keyProps = (Platform.OS === 'web' ? { onKeyDown } : {}) as object;
   return (
     <View
       testID="video-seek-bar"
@@ -275,6 +344,9 @@ function SeekBar({ time, duration, onDrag, onRelease, onCancel, onStep }: SeekBa
       aria-valuetext={positionText(time, duration)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      {...keyProps}
       style={styles.seekBar}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       onStartShouldSetResponder={() => duration > 0}

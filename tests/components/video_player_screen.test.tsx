@@ -374,6 +374,47 @@ describe('the controls', () => {
     expect(player.currentTime).toBe(20);
   });
 
+  test('in the browser ArrowLeft and ArrowRight move the bar by 10 seconds, as a slider reports', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const player = await readyVideo(30);
+    reportTime(player, 12);
+    const key = (name: string) => {
+      const event = { key: name, preventDefault: jest.fn() };
+      fireEvent(view.getByLabelText('재생 위치'), 'keyDown', event);
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    expect(key('ArrowRight')).toBe(true);
+    expect(player.currentTime).toBe(22);
+    expect(view.getByLabelText('재생 위치').props).toMatchObject({
+      accessibilityRole: 'adjustable',
+      'aria-valuemin': 0,
+      'aria-valuemax': 30,
+      'aria-valuenow': 22,
+      'aria-valuetext': '0:22 / 0:30',
+    });
+    // Not past the end, nor before the start.
+    expect(key('ArrowRight')).toBe(true);
+    expect(player.currentTime).toBe(30);
+    for (let i = 0; i < 4; i++) key('ArrowLeft');
+    expect(player.currentTime).toBe(0);
+    // Other keys stay the browser's.
+    expect(key('ArrowUp')).toBe(false);
+    expect(key('Home')).toBe(false);
+    expect(player.currentTime).toBe(0);
+  });
+
+  test.each([
+    { os: 'web' as const, named: true },
+    { os: 'ios' as const, named: false },
+  ])('the picture\'s tap area on $os: named "동영상 화면" and focusable: $named', async ({ os, named }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await readyVideo();
+    const area = view.getByTestId('video-tap-area');
+    expect(area.props.accessibilityLabel).toBe(named ? '동영상 화면' : undefined);
+    expect(area.props.focusable).toBe(named);
+    expect(area.props.accessible).toBe(named);
+  });
+
   test('full screen through the view, with the full-screen orientation and bars, and back', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await readyVideo();
@@ -440,6 +481,40 @@ describe('the controls', () => {
       fireEvent.press(view.getByTestId('video-tap-area'));
       expect(labelShown('일시정지')).toBe(true);
       expect(player.calls).toEqual(['play', 'seekBy']);
+    });
+
+    test('never while one of them has the focus; the wait starts again when it leaves', async () => {
+      await readyVideo();
+      fireEvent(view.getByLabelText('10초 앞으로'), 'focus');
+      await advance(10_000);
+      expect(labelShown('일시정지')).toBe(true);
+      // The focus moves from one control to the next: still there.
+      fireEvent(view.getByLabelText('10초 앞으로'), 'blur');
+      fireEvent(view.getByLabelText('재생 위치'), 'focus');
+      await advance(10_000);
+      expect(labelShown('일시정지')).toBe(true);
+      fireEvent(view.getByLabelText('재생 위치'), 'blur');
+      await advance(2999);
+      expect(labelShown('일시정지')).toBe(true);
+      await advance(1);
+      expect(labelShown('일시정지')).toBe(false);
+      // The focus on the picture brings them back.
+      fireEvent(view.getByTestId('video-tap-area'), 'focus');
+      expect(labelShown('일시정지')).toBe(true);
+    });
+
+    test('in the browser a focus that a click gave does not keep them', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      await readyVideo();
+      const byClick = { target: { matches: (selector: string) => selector !== ':focus-visible' } };
+      fireEvent(view.getByLabelText('10초 앞으로'), 'focus', byClick);
+      await advance(3000);
+      expect(labelShown('일시정지')).toBe(false);
+      fireEvent(view.getByTestId('video-tap-area'), 'focus');
+      const byKeyboard = { target: { matches: (selector: string) => selector === ':focus-visible' } };
+      fireEvent(view.getByLabelText('10초 앞으로'), 'focus', byKeyboard);
+      await advance(10_000);
+      expect(labelShown('일시정지')).toBe(true);
     });
 
     test('never while a screen reader runs', async () => {

@@ -1,10 +1,14 @@
-// The contents overlay: the pages listed by title as cards, a tap on a card choosing its page.
+// The contents overlay: the pages listed by title as cards, a tap on a card choosing its page. Its panel
+// is a modal dialog: it takes the focus when it opens and keeps Tab inside (dialog_focus), and the focus
+// goes back to the control that opened it when it closes.
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
 import { Text } from '../../base/components/text';
 import { Touchable } from '../../base/components/touchable';
+import { useFocusReturn } from '../../base/keyboard';
+import { ModalDialog } from '../../base/modal_dialog';
 import {
   FONT_SIZE,
   LIST_GAP,
@@ -26,6 +30,7 @@ export interface ContentsOverlayProps {
 
 /** The list of pages by title over a dark layer that takes every touch outside the panel. */
 export function ContentsOverlay({ pages, onSelect }: ContentsOverlayProps) {
+  useFocusReturn();
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ContentInfo>) => (
       <ContentCard title={item.title ?? ''} onPress={() => onSelect(index)} />
@@ -34,14 +39,14 @@ export function ContentsOverlay({ pages, onSelect }: ContentsOverlayProps) {
   );
   return (
     <View style={styles.overlay} onStartShouldSetResponder={() => true} testID="contents-overlay">
-      <View style={styles.panel}>
+      <ModalDialog label="목차" style={styles.panel}>
         <FlatList
           data={pages}
           keyExtractor={(_, index) => String(index)}
           renderItem={renderItem}
           contentContainerStyle={styles.list}
         />
-      </View>
+      </ModalDialog>
     </View>
   );
 }

@@ -37,6 +37,7 @@ import {
   WIDE_COLUMNS,
 } from './rules';
 import { createPageInView, ViewerTitleBar } from './title_bar';
+import { useViewerKeys } from './viewer_keys';
 import { startSession, type ViewerSession } from './viewer_session';
 
 export * from './rules';
@@ -212,6 +213,8 @@ function ContentSetViewer({
     contents: () => setContentsVisible(true),
     search: () => void screen.push('SearchView', { initialText: '' }),
   };
+
+  useViewerKeys(actions, contentsVisible, () => setContentsVisible(false));
 
   const onCard = useCallback((index: number) => {
     pager.current?.animateTo(index, CARD_MOVE_DURATION, EASE_IN);

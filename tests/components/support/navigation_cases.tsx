@@ -1,9 +1,12 @@
 // Pushing screens and waiting for what they hand back; replacing; closing back to the first screen: the
 // cases every stack container of the app must pass.
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { Screen } from '../../../src/base/components/screen';
+import { TitleAppBar } from '../../../src/base/components/title_app_bar';
 import { closeToFirst, push, type ScreenHandle, type ScreenProps } from '../../../src/base/navigation';
 import { pressSystemBack, renderShell, stackRouteNames } from '../harness';
 
@@ -68,7 +71,28 @@ function Menu({ screen }: ScreenProps<'MainView'>) {
   );
 }
 
+// A screen with a title bar.
+function Titled({ screen }: ScreenProps<'DeviceInfoView'>) {
+  return (
+    <Screen>
+      <TitleAppBar title="제목" onBack={() => screen.close()} />
+      <Text>본문</Text>
+    </Screen>
+  );
+}
+
 const testScreens = { IntroView: Opener, MainSubView: Sub, MainView: Menu };
+
+/** The drawn elements with this role. */
+function withRole(role: string): ReactTestInstance[] {
+  return view.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+}
+
+function isInside(node: ReactTestInstance, outer: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node.parent; at !== null; at = at.parent)
+    if (at === outer) return true;
+  return false;
+}
 
 export function navigationCases(): void {
   beforeEach(() => {
@@ -178,6 +202,21 @@ export function navigationCases(): void {
     act(() => closeToFirst());
     await expect(first).resolves.toBeUndefined();
     expect(stackRouteNames()).toEqual(['IntroView']);
+  });
+
+  test("a screen is the main region; a title bar is the banner beside the screen's main region", async () => {
+    renderShell({ ...testScreens, DeviceInfoView: Titled }, 'IntroView');
+    expect(withRole('main')).toHaveLength(1);
+    expect(withRole('banner')).toHaveLength(0);
+    act(() => void push('DeviceInfoView', { userName: '', phoneNum: '' }));
+    expect(await view.findByText('본문')).toBeTruthy();
+    const [banner] = withRole('banner');
+    const titledMain = withRole('main').find((main) => isInside(view.getByText('본문'), main));
+    expect(titledMain).toBeDefined();
+    // Two main regions are drawn, the covered screen's hidden from screen readers; no banner is in one.
+    expect(withRole('main')).toHaveLength(2);
+    for (const main of withRole('main')) expect(isInside(banner, main)).toBe(false);
+    expect(isInside(view.getByText('제목'), banner)).toBe(true);
   });
 
   test('a push before the shell is mounted resolves undefined', async () => {
