@@ -2,6 +2,10 @@
 // kept-on display, the main menu's pictures fetched ahead, then the user interface. Nothing here is
 // awaited.
 import { registerRootComponent } from 'expo';
+// Expo's web runtime (globalThis.expo, whose SharedObject expo-video's web player extends) is installed
+// when expo-modules-core first loads. With requires inlined in the libraries nothing else loads it before
+// the intro makes its player, so it is loaded here, first.
+import 'expo-modules-core';
 import { createElement, StrictMode } from 'react';
 
 import { AppConfig } from './app_config_holder';
