@@ -80,19 +80,16 @@ const UI_MODULES = {
   ],
   message: 'This layer imports no React, React Native or Expo module: use a port in src/platform.',
 };
+const ACTIONS_ABOVE_MESSAGE =
+  'Actions know the screen only through ScreenContext (the route map) and the alert kinds.';
 const ACTIONS_ABOVE = {
-  group: [
-    '**/view',
-    '**/view/**',
-    '**/base/**',
-    '!**/base/routes',
-    '!**/base/navigation/routes',
-    '!**/base/alert_type',
-    '!**/base/dialogs/alert_type',
-    '**/application',
-    '**/app_shell',
-  ],
-  message: 'Actions know the screen only through ScreenContext (the route map) and the alert kinds.',
+  group: ['**/view', '**/view/**', '**/application', '**/app_shell'],
+  message: ACTIONS_ABOVE_MESSAGE,
+};
+/** Of src/base, an action may import only the route map and the alert kinds. */
+const ACTIONS_BASE = {
+  regex: '(^|/)base/(?!(navigation/routes|dialogs/alert_type)$)',
+  message: ACTIONS_ABOVE_MESSAGE,
 };
 const DATA_ABOVE = {
   group: ['**/base', '**/base/**', '**/view', '**/view/**', '**/actions', '**/actions/**', '**/application'],
@@ -119,7 +116,7 @@ module.exports = defineConfig([
     // The screens and shared components draw with the theme's colours. The rule's list replaces the
     // one above for these files, so it names both.
     files: ['src/view/**/*.ts', 'src/view/**/*.tsx', 'src/base/**/*.ts', 'src/base/**/*.tsx'],
-    ignores: ['src/base/theme.ts', 'src/base/base_video_player*.tsx'],
+    ignores: ['src/base/theme.ts', 'src/base/video/base_video_player*.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...NO_PERSONAL_LOGS, NO_COLOUR_LITERALS] },
   },
   // The layers, one block of import rules per folder: each file gets the patterns of its folder only
@@ -147,11 +144,13 @@ module.exports = defineConfig([
     // store.
     files: ['src/actions/**'],
     ignores: ['src/actions/user_record.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [UI_MODULES, ACTIONS_ABOVE, STORE] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [UI_MODULES, ACTIONS_ABOVE, ACTIONS_BASE, STORE] }],
+    },
   },
   {
     files: ['src/actions/user_record.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [UI_MODULES, ACTIONS_ABOVE] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [UI_MODULES, ACTIONS_ABOVE, ACTIONS_BASE] }] },
   },
   {
     // The data layer runs in plain Node: it reaches the platform only through src/platform, never

@@ -1,6 +1,6 @@
 // Builds every picture and video the app ships under assets/, the two sample videos of the development
 // server under dev-server/media/, and the typed names and registry of the assets (src/base/asset_names.ts,
-// src/base/assets.ts).
+// src/base/assets/assets.ts).
 //
 // Pictures are small HTML/SVG pages rendered to PNG by Debian's Chromium through playwright-core;
 // opaque ones are then reduced to a palette by ffmpeg. Videos are frames rendered the same way and

@@ -1,6 +1,6 @@
 // The sixteen content categories in one table: the sub-menu cards, the viewer's colours, the local
 // server's sample content and the asset generator all read it. Plain data, importable anywhere.
-import type { ImageAssetPath } from './base/asset_names';
+import type { ImageAssetPath } from './base/assets/asset_names';
 
 export type MainCategoryId = 79 | 88;
 

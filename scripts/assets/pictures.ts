@@ -4,7 +4,7 @@ import type { ArtworkIcon } from '../../src/artwork/icons';
 import { INDEX_TILES } from '../../src/artwork/index_tiles';
 import { MAIN_CATEGORY_ARTWORK, SIDE_BUTTON_ARTWORK } from '../../src/artwork/main_menu';
 import { VIEWER_CONTROL_ARTWORK, type ViewerControlArtwork } from '../../src/artwork/viewer_controls';
-import type { ImageAssetPath } from '../../src/base/asset_names';
+import type { ImageAssetPath } from '../../src/base/assets/asset_names';
 import {
   cardImage,
   CONTENT_CATEGORIES,

@@ -1,7 +1,7 @@
 // Content sets: a category's pages fetched and the viewer opened on them.
 import { callServer, userValues } from '../api/request';
 import { endSilently } from '../logger';
-import type { ScreenContext } from '../base/routes';
+import type { ScreenContext } from '../base/navigation/routes';
 import { AppInfo } from '../model/app_info';
 import { parseAnswer } from '../model/json';
 import { ContentListResult } from '../model/records';

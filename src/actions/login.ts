@@ -4,8 +4,8 @@
 import { APP_VERSION, setCaptureAlertStr } from '../app_config';
 import { identityBlock, postForText, userValues } from '../api/request';
 import { endSilently } from '../logger';
-import { AlertType } from '../base/alert_type';
-import type { ScreenContext } from '../base/routes';
+import { AlertType } from '../base/dialogs/alert_type';
+import type { ScreenContext } from '../base/navigation/routes';
 import { AppInfo } from '../model/app_info';
 import { AnswerFormatError, isJsonObject, optionalText, parseJsonObject } from '../model/json';
 import { getPushToken } from '../model/push_token';

@@ -1,8 +1,8 @@
 // The restore: the stored user record rebuilt from the server by the stored name and phone number.
 import { callServer } from '../api/request';
 import { endSilently } from '../logger';
-import { AlertType } from '../base/alert_type';
-import type { ScreenContext } from '../base/routes';
+import { AlertType } from '../base/dialogs/alert_type';
+import type { ScreenContext } from '../base/navigation/routes';
 import { AnswerFormatError, parseJsonObject, presentText } from '../model/json';
 import { openUserRecord } from './user_record';
 

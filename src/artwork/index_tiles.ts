@@ -1,7 +1,7 @@
 // The index's fifteen tiles, one per initial consonant and one for digits and Latin letters: each its
 // picture, the colour around it, the label drawn on it (also the tile's name) and the range of index
 // words it asks for. The index screen and the asset generator both read this table.
-import type { ImageAssetPath } from '../base/asset_names';
+import type { ImageAssetPath } from '../base/assets/asset_names';
 
 export interface IndexTile {
   readonly image: ImageAssetPath;

@@ -1,7 +1,7 @@
 // The main menu's artwork: the two main categories and the side column's four buttons, each its
 // picture, the colour around it, and what the asset generator draws on it. The menu screen and the
 // generator both read this table. Plain data, importable anywhere.
-import type { ImageAssetPath } from '../base/asset_names';
+import type { ImageAssetPath } from '../base/assets/asset_names';
 import { MAIN_CATEGORY_TITLES, type MainCategoryId } from '../categories';
 import type { ArtworkIcon } from './icons';
 

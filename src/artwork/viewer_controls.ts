@@ -2,7 +2,7 @@
 // for a page with a video and one for a page without), with the word and the icon the asset generator
 // draws on it. The pictures are transparent: the viewer paints the category's colour behind them. The
 // viewer's control column and the generator both read this table.
-import type { ImageAssetPath } from '../base/asset_names';
+import type { ImageAssetPath } from '../base/assets/asset_names';
 import type { ArtworkIcon } from './icons';
 
 export type ViewerControlName = 'home' | 'previous' | 'next' | 'movie' | 'contents' | 'search';

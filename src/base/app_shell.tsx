@@ -7,10 +7,10 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from '../app_config';
-import { GestureRoot } from './gesture_root';
-import type { ScreenRouteName } from './navigation';
+import { GestureRoot } from './gestures/gesture_root';
+import type { ScreenRouteName } from './navigation/navigation';
 import { ScreenErrorBoundary } from './screen_error_boundary';
-import { ScreenStack, type DialogRegistry, type ScreenRegistry } from './screen_stack';
+import { ScreenStack, type DialogRegistry, type ScreenRegistry } from './navigation/screen_stack';
 import { appTheme } from './theme';
 
 export interface AppShellProps {

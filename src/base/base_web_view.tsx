@@ -16,11 +16,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { WEB_URL } from '../app_config';
-import { checkedLink, openLink } from './alert_rules';
+import { checkedLink, openLink } from './dialogs/alert_rules';
 import { logFailure, logger } from './logger';
 import { requestLandscape } from './orientation';
 import { useDidMount } from './lifecycle';
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from './navigation/navigation';
 import { Screen } from './components/screen';
 import { TitleAppBar } from './components/title_app_bar';
 import { SURFACE_COLOR } from './theme';

@@ -18,7 +18,7 @@ import { frameSandbox } from './frame_sandbox';
 import { useDidMountLayout } from './lifecycle';
 import { logger } from './logger';
 import { requestLandscape } from './orientation';
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from './navigation/navigation';
 import { Screen } from './components/screen';
 import { TitleAppBar } from './components/title_app_bar';
 import { SURFACE_COLOR } from './theme';

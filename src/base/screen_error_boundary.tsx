@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { BlueButton } from './components/blue_button';
 import { Text } from './components/text';
 import { logger } from './logger';
-import type { ScreenRouteName } from './navigation';
+import type { ScreenRouteName } from './navigation/navigation';
 import { CANVAS_COLOR, FONT_SIZE, RADIUS, SPACING, TEXT_COLOR, TOUCH_TARGET } from './theme';
 
 export const RENDER_FAILED_MESSAGE = '문제가 발생했습니다.';

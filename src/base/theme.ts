@@ -4,7 +4,7 @@
 // data, kept beside their tables.
 import type { Theme } from '@react-navigation/native';
 
-import { DefaultTheme } from './navigation_core';
+import { DefaultTheme } from './navigation/navigation_core';
 
 // ---- Colours ----
 

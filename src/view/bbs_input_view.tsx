@@ -4,12 +4,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { endSilently } from '../base/logger';
-import { showToast } from '../base/alerts';
+import { showToast } from '../base/dialogs/alerts';
 import { Screen } from '../base/components/screen';
 import { useAlive, useDidMount } from '../base/lifecycle';
-import type { ScreenProps } from '../base/navigation';
+import type { ScreenProps } from '../base/navigation/navigation';
 import { TitleAppBar } from '../base/components/title_app_bar';
-import { TextAction } from '../base/text_action';
+import { TextAction } from '../base/components/text_action';
 import {
   FIELD_HINT_COLOR,
   FIELD_OUTLINE_COLOR,
@@ -21,7 +21,7 @@ import {
   TEXT_COLOR,
 } from '../base/theme';
 import { hasStoredUser, isSavedStatus, saveBbs, storedUserValues } from '../actions/bbs';
-import { missingField, SAVE_FAILED, SAVED } from './bbs';
+import { missingField, SAVE_FAILED, SAVED } from './bbs_texts';
 
 export function BbsInputView({ params, screen }: ScreenProps<'BbsInputView'>) {
   const { bbsId } = params;

@@ -7,14 +7,14 @@ import { Text } from '../base/components/text';
 import { endSilently } from '../base/logger';
 import { Screen } from '../base/components/screen';
 import { useAlive, useDidMount } from '../base/lifecycle';
-import type { ScreenProps } from '../base/navigation';
+import type { ScreenProps } from '../base/navigation/navigation';
 import { PressableCard } from '../base/components/pressable_card';
 import { TitleAppBar } from '../base/components/title_app_bar';
-import { TextAction } from '../base/text_action';
+import { TextAction } from '../base/components/text_action';
 import { FONT_SIZE, LIST_GAP, SECONDARY_TEXT_COLOR, SPACING, TEXT_COLOR } from '../base/theme';
 import type { BbsResultInfo } from '../model/records';
 import { fetchBbsList, hasStoredUser } from '../actions/bbs';
-import { postLines } from './bbs';
+import { postLines } from './bbs_texts';
 
 export function BbsListView({ params, screen }: ScreenProps<'BbsListView'>) {
   const { title, bbsId } = params;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '../base/components/text';
 import { Screen } from '../base/components/screen';
-import type { ScreenProps } from '../base/navigation';
+import type { ScreenProps } from '../base/navigation/navigation';
 import { TitleAppBar } from '../base/components/title_app_bar';
 import { FONT_SIZE, SPACING, TEXT_COLOR } from '../base/theme';
 

@@ -3,8 +3,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ModalDialog } from '../base/modal_dialog';
-import type { ScreenProps } from '../base/navigation';
+import { ModalDialog } from '../base/dialogs/modal_dialog';
+import type { ScreenProps } from '../base/navigation/navigation';
 import { BlueButton } from '../base/components/blue_button';
 import { FormRow } from '../base/components/form_row';
 import { RADIUS, SHADOW_COLOR, SPACING, SURFACE_COLOR } from '../base/theme';

@@ -5,9 +5,9 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { cert, certNumReq, prepareCertification } from '../actions/certification';
 import { endSilently } from '../base/logger';
-import { showToast } from '../base/alerts';
+import { showToast } from '../base/dialogs/alerts';
 import { useDidMount } from '../base/lifecycle';
-import type { ScreenContext } from '../base/routes';
+import type { ScreenContext } from '../base/navigation/routes';
 import { BlueButton } from '../base/components/blue_button';
 import { FormRow, type FormRowPart } from '../base/components/form_row';
 import {
@@ -20,7 +20,7 @@ import {
   TEXT_COLOR,
 } from '../base/theme';
 import { getPushToken } from '../model/push_token';
-import { CERT_FIELDS, filterFieldText, type FieldKeyboard } from './certification';
+import { CERT_FIELDS, filterFieldText, type FieldKeyboard } from './cert_fields';
 
 /** A field's text and the listener that follows it. */
 export interface FieldController {

@@ -2,7 +2,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Screen } from '../base/components/screen';
-import type { ScreenProps } from '../base/navigation';
+import type { ScreenProps } from '../base/navigation/navigation';
 import { BlueButton } from '../base/components/blue_button';
 import { FormRow } from '../base/components/form_row';
 import { TitleAppBar } from '../base/components/title_app_bar';

@@ -9,7 +9,7 @@ import { prepareDeviceInfo } from '../actions/device_info';
 import { endSilently } from '../base/logger';
 import { restoreCert } from '../actions/restore';
 import { useDidMount } from '../base/lifecycle';
-import type { ScreenHandle, ScreenProps } from '../base/navigation';
+import type { ScreenHandle, ScreenProps } from '../base/navigation/navigation';
 import { BlueButton } from '../base/components/blue_button';
 import { FormRow } from '../base/components/form_row';
 import { TitleAppBar } from '../base/components/title_app_bar';

@@ -6,7 +6,7 @@ import { INDEX_TILES, type IndexTile } from '../artwork/index_tiles';
 import { Screen } from '../base/components/screen';
 import { endSilently } from '../base/logger';
 import { fetchIndexList } from '../actions/index_list';
-import type { ScreenHandle, ScreenProps } from '../base/navigation';
+import type { ScreenHandle, ScreenProps } from '../base/navigation/navigation';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
 import { PictureButton } from '../base/components/picture_button';
 import { RoundBackButton } from '../base/components/round_back_button';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { Screen } from '../base/components/screen';
 import { endSilently } from '../base/logger';
-import type { ScreenProps } from '../base/navigation';
+import type { ScreenProps } from '../base/navigation/navigation';
 import { parseAnswer } from '../model/json';
 import { CardRow } from '../base/components/card_row';
 import { TitleAppBar } from '../base/components/title_app_bar';

@@ -6,12 +6,12 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { preparePlatformState } from '../actions/preparation';
-import { assetSize } from '../base/asset_size';
-import { assetSource } from '../base/assets';
+import { assetSize } from '../base/assets/asset_size';
+import { assetSource } from '../base/assets/assets';
 import { Touchable } from '../base/components/touchable';
 import { useAlive, useDidMount, useSession } from '../base/lifecycle';
-import { useVideoPlayer } from '../base/video_player_hook';
-import { whenNavigationReady, type ScreenProps } from '../base/navigation';
+import { useVideoPlayer } from '../base/video/video_player_hook';
+import { whenNavigationReady, type ScreenProps } from '../base/navigation/navigation';
 import { CONTROL_HEIGHT, PRIMARY_COLOR, VIDEO_BACKGROUND } from '../base/theme';
 
 const INTRO_VIDEO = 'assets/categorivideo_a.mp4';

@@ -3,9 +3,9 @@
 // loadToast. On the web it is one bundle of its own: screens in bundles apart would share the list,
 // text field and toast modules, which the bundler then moves into a common bundle that the first load
 // fetches.
-export { showToast } from '../base/alerts';
+export { showToast } from '../base/dialogs/alerts';
 export { BaseWebView } from '../base/base_web_view';
-export { VideoPlayerScreen } from '../base/base_video_player';
+export { VideoPlayerScreen } from '../base/video/base_video_player';
 export { BbsInputView } from './bbs_input_view';
 export { BbsListView } from './bbs_list_view';
 export { BbsView } from './bbs_view';

@@ -16,10 +16,10 @@ import { endSilently } from '../base/logger';
 import { login } from '../actions/login';
 import { whenIdle } from '../base/idle';
 import { useDidChange } from '../base/lifecycle';
-import type { ScreenHandle, ScreenProps } from '../base/navigation';
+import type { ScreenHandle, ScreenProps } from '../base/navigation/navigation';
 import { EmptyAppBar } from '../base/components/empty_app_bar';
 import { PictureButton, titleReadable } from '../base/components/picture_button';
-import { preloadScreen } from '../base/screen_stack';
+import { preloadScreen } from '../base/navigation/screen_stack';
 
 export const INTRODUCE_VIDEO_URL = `${WEB_URL}/images/c_tessaline/file/introduce.mp4`;
 

@@ -4,9 +4,9 @@
 // The intro, the main menu and its sub-menu are in the first bundle; every other screen is loaded on
 // first use from later_screens.ts (on the web a bundle of its own), so the first load carries neither
 // the viewer's gesture and animation libraries nor the screens a start never shows.
-import { ContentAlert, DialogAlert } from '../base/dialogs';
-import { lazyScreen } from '../base/lazy_screen';
-import type { DialogRegistry, ScreenRegistry } from '../base/screen_stack';
+import { ContentAlert, DialogAlert } from '../base/dialogs/dialogs';
+import { lazyScreen } from '../base/navigation/lazy_screen';
+import type { DialogRegistry, ScreenRegistry } from '../base/navigation/screen_stack';
 import { IntroView } from './intro_view';
 import { MainSubView } from './main_sub_view';
 import { MainView } from './main_view';

@@ -6,13 +6,13 @@ import { Text } from '../base/components/text';
 import { goContentView } from '../actions/content';
 import { endSilently } from '../base/logger';
 import { fetchSearchHits } from '../actions/search';
-import { showToast } from '../base/alerts';
+import { showToast } from '../base/dialogs/alerts';
 import { Screen } from '../base/components/screen';
 import { useAlive, useDidMount } from '../base/lifecycle';
-import type { ScreenHandle, ScreenProps } from '../base/navigation';
+import type { ScreenHandle, ScreenProps } from '../base/navigation/navigation';
 import { CardRow } from '../base/components/card_row';
 import { TitleAppBar } from '../base/components/title_app_bar';
-import { TextAction } from '../base/text_action';
+import { TextAction } from '../base/components/text_action';
 import {
   CONTROL_HEIGHT,
   FONT_SIZE,

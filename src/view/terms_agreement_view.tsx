@@ -6,12 +6,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../base/components/text';
 import { prepareCertification, termsAgreement } from '../actions/certification';
 import { endSilently } from '../base/logger';
-import { showToast } from '../base/alerts';
+import { showToast } from '../base/dialogs/alerts';
 import { Screen } from '../base/components/screen';
 import { Touchable } from '../base/components/touchable';
 import { useDidMount } from '../base/lifecycle';
-import type { ScreenHandle, ScreenProps } from '../base/navigation';
-import type { RouteParams } from '../base/routes';
+import type { ScreenHandle, ScreenProps } from '../base/navigation/navigation';
+import type { RouteParams } from '../base/navigation/routes';
 import { BlueButton } from '../base/components/blue_button';
 import { TitleAppBar } from '../base/components/title_app_bar';
 import {

@@ -1,7 +1,7 @@
 // The two terms pages of the company web host, as the terms agreement and the device information
 // screens open them in the web page screen.
 import { WEB_URL } from '../app_config';
-import type { RouteParams } from '../base/routes';
+import type { RouteParams } from '../base/navigation/routes';
 
 export const TERMS_OF_USE: RouteParams['BaseWebView'] = {
   title: '이용약관',

@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_CAPTURE_ALERT, setCaptureAlertStr } from '../../src/app_config';
-import { linkSchemes } from '../../src/base/alert_rules';
-import { AlertType, openLink, showContentAlert, showToast } from '../../src/base/alerts';
-import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
-import { setToastLoader, showToastSoon } from '../../src/base/toast_loader';
+import { linkSchemes } from '../../src/base/dialogs/alert_rules';
+import { AlertType, openLink, showContentAlert, showToast } from '../../src/base/dialogs/alerts';
+import type { ScreenHandle, ScreenProps } from '../../src/base/navigation/navigation';
+import { setToastLoader, showToastSoon } from '../../src/base/dialogs/toast_loader';
 import { shownToasts, toastsOnScreen } from './doubles/root_toast';
 import { pressSystemBack, renderShell, stackRouteNames } from './harness';
 

@@ -3,8 +3,8 @@
 // fails the type check if it ever compiles) and gives nothing at run time.
 import { render, screen as view } from '@testing-library/react-native';
 
-import { IMAGE_ASSET_PATHS, VIDEO_ASSET_PATHS } from '../../src/base/asset_names';
-import { assetSource, isAssetPath } from '../../src/base/assets';
+import { IMAGE_ASSET_PATHS, VIDEO_ASSET_PATHS } from '../../src/base/assets/asset_names';
+import { assetSource, isAssetPath } from '../../src/base/assets/assets';
 import { BaseImageBackground } from '../../src/base/components/base_image_background';
 
 test('every generated name has its bundled module', () => {

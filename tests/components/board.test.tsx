@@ -5,11 +5,11 @@ import { join } from 'node:path';
 
 import { ApiClient, type FetchFunction } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import type { ScreenHandle } from '../../src/base/navigation';
+import type { ScreenHandle } from '../../src/base/navigation/navigation';
 import { UserInfo } from '../../src/model/user_info';
 import { fileSystem } from '../../src/platform/file_system.node';
 import { defaultStore, initStore, openBox } from '../../src/store';
-import { SAVE_FAILED, SAVED, TEXT_MISSING, TITLE_MISSING } from '../../src/view/bbs';
+import { SAVE_FAILED, SAVED, TEXT_MISSING, TITLE_MISSING } from '../../src/view/bbs_texts';
 import { BbsInputView } from '../../src/view/bbs_input_view';
 import { BbsListView } from '../../src/view/bbs_list_view';
 import { BbsView } from '../../src/view/bbs_view';

@@ -5,8 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Text, View } from 'react-native';
 
-import { AlertType, showContentAlert } from '../../src/base/alerts';
-import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
+import { AlertType, showContentAlert } from '../../src/base/dialogs/alerts';
+import type { ScreenHandle, ScreenProps } from '../../src/base/navigation/navigation';
 import { TitleAppBar } from '../../src/base/components/title_app_bar';
 import { renderShell } from './harness';
 

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '../../src/base/navigation';
+import type { ScreenProps } from '../../src/base/navigation/navigation';
 import { renderShell, stackRouteNames } from './harness';
 import { standInFirstScreen } from './support/stand_in_screens';
 

@@ -5,8 +5,8 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { AppShell } from '../../src/base/app_shell';
-import { navigationRef, type ScreenRouteName } from '../../src/base/navigation';
-import type { DialogRegistry, ScreenRegistry } from '../../src/base/screen_stack';
+import { navigationRef, type ScreenRouteName } from '../../src/base/navigation/navigation';
+import type { DialogRegistry, ScreenRegistry } from '../../src/base/navigation/screen_stack';
 import { startUp } from '../../src/start_up';
 import { defaultStore } from '../../src/store';
 

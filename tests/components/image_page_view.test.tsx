@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen as rendered, within } from '@testing-lib
 import { withTiming } from 'react-native-reanimated';
 import type { WithTimingConfig } from 'react-native-reanimated';
 
-import { EASE, EASE_IN } from '../../src/base/motion';
+import { EASE, EASE_IN } from '../../src/base/gestures/motion';
 import {
   CARD_TITLE_MAX_CHARS,
   ImagePageView,
@@ -226,11 +226,13 @@ describe('move curves', () => {
 
   // The curves built by the animation library itself, not by its jest mock; the mock stays in place
   // for everything loaded outside.
-  function deviceCurves(): typeof import('../../src/base/motion') {
-    let curves: typeof import('../../src/base/motion') | undefined;
+  function deviceCurves(): typeof import('../../src/base/gestures/motion') {
+    let curves: typeof import('../../src/base/gestures/motion') | undefined;
     jest.isolateModules(() => {
       jest.unmock('react-native-reanimated');
-      curves = jest.requireActual<typeof import('../../src/base/motion')>('../../src/base/motion');
+      curves = jest.requireActual<typeof import('../../src/base/gestures/motion')>(
+        '../../src/base/gestures/motion',
+      );
     });
     jest.doMock('react-native-reanimated', () =>
       require('./support/reanimated_kept_values').reanimatedWithKeptValues(),

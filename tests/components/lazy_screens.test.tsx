@@ -4,9 +4,9 @@ import { act, fireEvent, screen as view, waitFor } from '@testing-library/react-
 import { type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { isLazyScreen, lazyScreen, type LazyScreen } from '../../src/base/lazy_screen';
-import type { ScreenProps } from '../../src/base/navigation';
-import { preloadScreen, type ScreenRegistry } from '../../src/base/screen_stack';
+import { isLazyScreen, lazyScreen, type LazyScreen } from '../../src/base/navigation/lazy_screen';
+import type { ScreenProps } from '../../src/base/navigation/navigation';
+import { preloadScreen, type ScreenRegistry } from '../../src/base/navigation/screen_stack';
 import { dialogs, screens } from '../../src/view/screens';
 import { renderShell, stackRouteNames } from './harness';
 import { standInFirstScreen } from './support/stand_in_screens';

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 
 import { useAlive, useDidChange, useDidMount, useSession } from '../../src/base/lifecycle';
-import { useVideoPlayer } from '../../src/base/video_player_hook';
+import { useVideoPlayer } from '../../src/base/video/video_player_hook';
 import { players } from './doubles/expo_video';
 
 const events: string[] = [];

@@ -11,7 +11,7 @@ import { TitleAppBar } from '../../src/base/components/title_app_bar';
 import { skipPictureSize } from '../../src/view/intro_view';
 import { certBoxSize } from '../../src/view/cert_dialog_box';
 
-jest.mock('../../src/base/assets', () => ({
+jest.mock('../../src/base/assets/assets', () => ({
   assetSource: (path: string) =>
     ({
       'assets/wide.png': { uri: 'wide.png', width: 200, height: 100 },

@@ -4,14 +4,18 @@ import { act, fireEvent, screen as view } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { AlertType } from '../../src/base/alert_type';
-import { push, type ScreenProps } from '../../src/base/navigation';
+import { AlertType } from '../../src/base/dialogs/alert_type';
+import { push, type ScreenProps } from '../../src/base/navigation/navigation';
 import { renderShell, stackRouteNames } from './harness';
 import { FakeBrowser } from './support/fake_browser';
 import { navigationCases } from './support/navigation_cases';
 
-jest.mock('../../src/base/navigation_core', () => jest.requireActual('../../src/base/navigation_core.web'));
-jest.mock('../../src/base/keyboard', () => jest.requireActual('../../src/base/keyboard.web'));
+jest.mock('../../src/base/navigation/navigation_core', () =>
+  jest.requireActual('../../src/base/navigation/navigation_core.web'),
+);
+jest.mock('../../src/base/navigation/keyboard', () =>
+  jest.requireActual('../../src/base/navigation/keyboard.web'),
+);
 
 navigationCases();
 

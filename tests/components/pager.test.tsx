@@ -6,8 +6,8 @@ import type { PanGesture, PinchGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Easing } from 'react-native-reanimated';
 
-import { Pager, type PagerHandle, swipeTarget } from '../../src/base/pager';
-import { clampScale, PinchZoom } from '../../src/base/pinch_zoom';
+import { Pager, type PagerHandle, swipeTarget } from '../../src/base/gestures/pager';
+import { clampScale, PinchZoom } from '../../src/base/gestures/pinch_zoom';
 import { answerPrefetch, prefetchCalls, prefetchedUrls } from './doubles/expo_image';
 
 jest.mock('react-native-reanimated', () =>

@@ -5,7 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import type { PinchGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { PinchZoom } from '../../src/base/pinch_zoom';
+import { PinchZoom } from '../../src/base/gestures/pinch_zoom';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),

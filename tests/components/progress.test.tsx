@@ -10,13 +10,13 @@ import { ApiClient, DEFAULT_TIMEOUT_MS, type FetchFunction, type FetchResponse }
 import { setApiClient } from '../../src/api/client';
 import { openBox } from '../../src/store';
 import { goContentView } from '../../src/actions/content';
-import { BUSY_DELAY_MS, NO_ANSWER_TOAST } from '../../src/base/busy';
+import { BUSY_DELAY_MS, NO_ANSWER_TOAST } from '../../src/base/navigation/busy';
 import { Touchable } from '../../src/base/components/touchable';
-import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
+import type { ScreenHandle, ScreenProps } from '../../src/base/navigation/navigation';
 import { PRESSED_OPACITY } from '../../src/base/theme';
-import { setToastLoader } from '../../src/base/toast_loader';
+import { setToastLoader } from '../../src/base/dialogs/toast_loader';
 import { UserInfo } from '../../src/model/user_info';
-import { SAVE_FAILED, SAVED } from '../../src/view/bbs';
+import { SAVE_FAILED, SAVED } from '../../src/view/bbs_texts';
 import { BbsInputView } from '../../src/view/bbs_input_view';
 import { BbsListView } from '../../src/view/bbs_list_view';
 import { IndexMainView } from '../../src/view/index_main_view';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { useDidMount } from '../../src/base/lifecycle';
-import type { ScreenProps } from '../../src/base/navigation';
+import type { ScreenProps } from '../../src/base/navigation/navigation';
 import { UserInfo } from '../../src/model/user_info';
 import type { DevicePlatform } from '../../src/platform/device_info.types';
 import { openBox } from '../../src/store';

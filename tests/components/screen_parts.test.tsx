@@ -3,8 +3,8 @@ import { fireEvent, render, screen as view } from '@testing-library/react-native
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ImageAssetPath } from '../../src/base/asset_names';
-import { screenRatio, useScreenRatio } from '../../src/base/screen';
+import type { ImageAssetPath } from '../../src/base/assets/asset_names';
+import { screenRatio, useScreenRatio } from '../../src/base/screen_ratio';
 import { BaseImageBackground } from '../../src/base/components/base_image_background';
 import { EmptyAppBar } from '../../src/base/components/empty_app_bar';
 import { PictureButton } from '../../src/base/components/picture_button';
@@ -13,7 +13,7 @@ import { TapArea } from '../../src/base/components/tap_area';
 
 // Images as the web build hands them out (with their size), as numbers of the packager's registry
 // (300 x 100), and one whose size the registry does not know.
-jest.mock('../../src/base/assets', () => ({
+jest.mock('../../src/base/assets/assets', () => ({
   assetSource: (path: string) =>
     ({
       'assets/wide.png': { uri: 'wide.png', width: 200, height: 100 },

@@ -5,7 +5,7 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { ApiClient, type FetchFunction } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
-import type { ScreenHandle, ScreenProps } from '../../src/base/navigation';
+import type { ScreenHandle, ScreenProps } from '../../src/base/navigation/navigation';
 import { IndexMainView } from '../../src/view/index_main_view';
 import { IndexSubView } from '../../src/view/index_sub_view';
 import { SearchView } from '../../src/view/search_view';

@@ -6,9 +6,9 @@ import { NavigationBar } from 'expo-navigation-bar';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { AccessibilityInfo, ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
-import { AlertType } from '../../src/base/alert_type';
-import { controlInsets, playerBox, VideoPlayerScreen } from '../../src/base/base_video_player';
-import { push } from '../../src/base/navigation';
+import { AlertType } from '../../src/base/dialogs/alert_type';
+import { controlInsets, playerBox, VideoPlayerScreen } from '../../src/base/video/base_video_player';
+import { push } from '../../src/base/navigation/navigation';
 import { activeTags, ExpoKeepAwakeTag } from './doubles/expo_keep_awake';
 import { lockPlatformAsync, Orientation, unlockAsync } from './doubles/expo_screen_orientation';
 import {

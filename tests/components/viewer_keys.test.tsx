@@ -7,13 +7,17 @@ import { join } from 'node:path';
 import { Text } from 'react-native';
 import { withTiming } from 'react-native-reanimated';
 
-import { push, type ScreenProps } from '../../src/base/navigation';
+import { push, type ScreenProps } from '../../src/base/navigation/navigation';
 import { ImagePageView } from '../../src/view/image_page_view';
 import { renderShell, stackRouteNames, startUpForFile } from './harness';
 import { FakeBrowser } from './support/fake_browser';
 
-jest.mock('../../src/base/navigation_core', () => jest.requireActual('../../src/base/navigation_core.web'));
-jest.mock('../../src/base/keyboard', () => jest.requireActual('../../src/base/keyboard.web'));
+jest.mock('../../src/base/navigation/navigation_core', () =>
+  jest.requireActual('../../src/base/navigation/navigation_core.web'),
+);
+jest.mock('../../src/base/navigation/keyboard', () =>
+  jest.requireActual('../../src/base/navigation/keyboard.web'),
+);
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
 );

@@ -24,7 +24,7 @@ jest.mock('../../src/platform/file_system', () => ({
 startUpForFile(mockStoreDirectory);
 
 // The packager records each picture's size; under Jest it is read from the PNG file itself.
-jest.mock('../../src/base/asset_size', () => ({
+jest.mock('../../src/base/assets/asset_size', () => ({
   assetSize: (source: { testUri?: string }) => {
     const { readFileSync: read } = jest.requireActual('node:fs');
     const { join: joined, basename: base } = jest.requireActual('node:path');

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { setCaptureAlertStr } from '../../src/app_config';
-import type { ScreenProps } from '../../src/base/navigation';
+import type { ScreenProps } from '../../src/base/navigation/navigation';
 import { AppInfo } from '../../src/model/app_info';
 import { UserInfo, type UserInfoFields } from '../../src/model/user_info';
 import { openBox } from '../../src/store';

@@ -11,7 +11,7 @@ import {
   VIDEO_ASSET_PATHS,
   type ImageAssetPath,
   type VideoAssetPath,
-} from '../../src/base/asset_names';
+} from '../../src/base/assets/asset_names';
 import { cardImage, CONTENT_CATEGORIES, stripImage } from '../../src/categories';
 import { SIZE } from '../../scripts/assets/web_pages';
 

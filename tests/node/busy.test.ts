@@ -1,6 +1,6 @@
 // The busy tracker on fake timers: each call counts from its own start, calls of one screen add up,
 // screens are apart, and the call is handed back untouched.
-import { BusyTracker } from '../../src/base/busy';
+import { BusyTracker } from '../../src/base/navigation/busy';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

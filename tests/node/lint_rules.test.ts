@@ -51,7 +51,7 @@ describe('colour texts', () => {
 
   test.each([
     ['the theme', 'src/base/theme.ts'],
-    ['the video player', 'src/base/base_video_player.tsx'],
+    ['the video player', 'src/base/video/base_video_player.tsx'],
     ['a test', 'tests/components/probe.test.tsx'],
   ])('are allowed in %s', async (_name, filePath) => {
     expect(await restricted(filePath, `export const s = { color: '#FFFFFF' };`)).toEqual([]);
@@ -138,7 +138,7 @@ describe('imports across the layers', () => {
     [
       'an action importing the navigation',
       'src/actions/probe.ts',
-      `import { push } from '../base/navigation';`,
+      `import { push } from '../base/navigation/navigation';`,
       1,
     ],
     [
@@ -156,13 +156,13 @@ describe('imports across the layers', () => {
     [
       'an action importing the route map',
       'src/actions/probe.ts',
-      `import type { ScreenContext } from '../base/routes';`,
+      `import type { ScreenContext } from '../base/navigation/routes';`,
       0,
     ],
     [
       'an action importing the alert kinds',
       'src/actions/probe.ts',
-      `import { AlertType } from '../base/alert_type';`,
+      `import { AlertType } from '../base/dialogs/alert_type';`,
       0,
     ],
     ['an action importing the store', 'src/actions/probe.ts', `import { openBox } from '../store';`, 1],

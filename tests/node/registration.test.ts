@@ -9,7 +9,7 @@ import { ApiClient } from '../../src/api';
 import { setApiClient } from '../../src/api/client';
 import { DEFAULT_CAPTURE_ALERT, getCaptureAlertStr, setCaptureAlertStr } from '../../src/app_config';
 import { restoreCert } from '../../src/actions/restore';
-import { AlertType } from '../../src/base/alert_type';
+import { AlertType } from '../../src/base/dialogs/alert_type';
 import { login } from '../../src/actions/login';
 import { AnswerFormatError } from '../../src/model/json';
 import { setPushTokenPort } from '../../src/model/push_token';

@@ -6,7 +6,7 @@ import {
   StackActions,
   type StackAction,
   type StackState,
-} from '../../src/base/stack_state';
+} from '../../src/base/navigation/stack_state';
 
 const names = new Set(['A', 'B', 'C']);
 

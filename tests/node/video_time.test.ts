@@ -5,7 +5,7 @@ import {
   positionText,
   seekTarget,
   timeAtOffset,
-} from '../../src/base/video_time';
+} from '../../src/base/video/video_time';
 
 test.each([
   [0, '0:00'],

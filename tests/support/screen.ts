@@ -1,8 +1,8 @@
 // Stand-ins for the screen a piece of code runs on, for code and screens tested without the stack:
 // a screen context that records what was shown over it, and a whole screen handle of jest mocks.
-import type { AlertType } from '../../src/base/alert_type';
-import type { RouteName, ScreenHandle } from '../../src/base/navigation';
-import type { ScreenContext } from '../../src/base/routes';
+import type { AlertType } from '../../src/base/dialogs/alert_type';
+import type { RouteName, ScreenHandle } from '../../src/base/navigation/navigation';
+import type { ScreenContext } from '../../src/base/navigation/routes';
 
 /** An alert shown over the screen: its type, title, message and address. */
 export type ShownAlert = [AlertType, string, string, string | null | undefined];

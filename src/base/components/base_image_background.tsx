@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { assetSize } from '../asset_size';
-import { assetSource, type ImageAsset, type ImageAssetPath } from '../assets';
+import { assetSize } from '../assets/asset_size';
+import { assetSource, type ImageAsset, type ImageAssetPath } from '../assets/assets';
 
 export type ImageFit = 'height' | 'width';
 

@@ -3,7 +3,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { busyTracker } from '../busy';
+import { busyTracker } from '../navigation/busy';
 import { PRIMARY_COLOR, SHADOW_COLOR, SURFACE_COLOR } from '../theme';
 
 /** True while the screen `key` waits on a call past the delay; the component re-renders on a change. */

@@ -3,7 +3,7 @@
 // toolkit's raised button in the picture's colour, inset in a card of the same colour (the sub-menu).
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ImageAssetPath } from '../assets';
+import type { ImageAssetPath } from '../assets/assets';
 import { FONT_SIZE, RADIUS, SHADOW_COLOR } from '../theme';
 import { BaseImageBackground, type ImageFit } from './base_image_background';
 import { TapArea } from './tap_area';

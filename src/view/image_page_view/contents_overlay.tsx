@@ -7,8 +7,8 @@ import type { ListRenderItemInfo } from 'react-native';
 
 import { Text } from '../../base/components/text';
 import { Touchable } from '../../base/components/touchable';
-import { useFocusReturn } from '../../base/keyboard';
-import { ModalDialog } from '../../base/modal_dialog';
+import { useFocusReturn } from '../../base/navigation/keyboard';
+import { ModalDialog } from '../../base/dialogs/modal_dialog';
 import {
   FONT_SIZE,
   LIST_GAP,

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { VIEWER_CONTROL_ARTWORK, type ViewerControlName } from '../../artwork/viewer_controls';
-import { assetSize } from '../../base/asset_size';
-import { assetSource, type ImageAssetPath } from '../../base/assets';
+import { assetSize } from '../../base/assets/asset_size';
+import { assetSource, type ImageAssetPath } from '../../base/assets/assets';
 import { BaseImageBackground } from '../../base/components/base_image_background';
 import { TapArea } from '../../base/components/tap_area';
 import type { CategoryColors } from '../../categories';

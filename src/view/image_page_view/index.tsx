@@ -8,10 +8,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useSession } from '../../base/lifecycle';
-import { EASE, EASE_IN } from '../../base/motion';
-import type { ScreenHandle, ScreenProps } from '../../base/navigation';
-import { Pager, type PagerHandle } from '../../base/pager';
-import { PinchZoom } from '../../base/pinch_zoom';
+import { EASE, EASE_IN } from '../../base/gestures/motion';
+import type { ScreenHandle, ScreenProps } from '../../base/navigation/navigation';
+import { Pager, type PagerHandle } from '../../base/gestures/pager';
+import { PinchZoom } from '../../base/gestures/pinch_zoom';
 import { BaseImageBackground } from '../../base/components/base_image_background';
 import { EmptyAppBar } from '../../base/components/empty_app_bar';
 import { RoundBackButton } from '../../base/components/round_back_button';

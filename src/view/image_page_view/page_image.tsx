@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BlueButton } from '../../base/components/blue_button';
 import { Text } from '../../base/components/text';
-import { usePageInView } from '../../base/pager';
+import { usePageInView } from '../../base/gestures/pager';
 import { FONT_SIZE, SURFACE_COLOR, TEXT_COLOR, TOUCH_TARGET } from '../../base/theme';
 import { connectivityPort } from '../../platform/connectivity';
 

@@ -4,7 +4,7 @@
 // (the local server's sample pages among it) can run it.
 import { WIDE_SCREEN_RATIO } from '../../app_config';
 import { VIEWER_CONTROL_ARTWORK } from '../../artwork/viewer_controls';
-import type { ImageAssetPath } from '../../base/asset_names';
+import type { ImageAssetPath } from '../../base/assets/asset_names';
 import { contentCategory, stripImage } from '../../categories';
 import { parseAnswer } from '../../model/json';
 import { ContentInfo, ContentListResult } from '../../model/records';

@@ -1,7 +1,7 @@
 // The viewer's keys in the browser: ArrowRight and PageDown turn to the next page, ArrowLeft and
 // PageUp to the previous one, through the same actions as "다음" and "이전"; while the contents overlay
 // is open the page keys do nothing and Escape closes the overlay, as the round back button does.
-import { isTextEntry, useKeyHandler } from '../../base/keyboard';
+import { isTextEntry, useKeyHandler } from '../../base/navigation/keyboard';
 
 export interface PageTurns {
   previous(): void;

@@ -2,7 +2,7 @@
 // at the moment they run rather than when they were set up.
 import { endSilently } from '../../base/logger';
 import { getCaptureDetect, sendContentViewLog, type ViewType } from '../../actions/viewer_reports';
-import { showContentAlert, showToast } from '../../base/alerts';
+import { showContentAlert, showToast } from '../../base/dialogs/alerts';
 import type { ContentListResult } from '../../model/records';
 import { screenshotPort } from '../../platform/screenshot';
 import type { ScreenshotSubscription } from '../../platform/screenshot.types';

@@ -7,7 +7,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Screen } from '../../../src/base/components/screen';
 import { TitleAppBar } from '../../../src/base/components/title_app_bar';
-import { closeToFirst, push, type ScreenHandle, type ScreenProps } from '../../../src/base/navigation';
+import {
+  closeToFirst,
+  push,
+  type ScreenHandle,
+  type ScreenProps,
+} from '../../../src/base/navigation/navigation';
 import { pressSystemBack, renderShell, stackRouteNames } from '../harness';
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { ScreenHandle, ScreenProps } from '../../../src/base/navigation';
-import type { ScreenRouteName } from '../../../src/base/routes';
+import type { ScreenHandle, ScreenProps } from '../../../src/base/navigation/navigation';
+import type { ScreenRouteName } from '../../../src/base/navigation/routes';
 
 /**
  * A stand-in first screen: a button `label` (its text and its accessibility label) that runs

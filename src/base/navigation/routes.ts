@@ -1,6 +1,6 @@
 // Every route of the screen stack: its params and what it hands back when it closes. Types only, so any
 // module can name a route without importing the screens.
-import type { AlertType } from './alert_type';
+import type { AlertType } from '../dialogs/alert_type';
 
 /** The alert dialog route: what `showDialogAlert` was given. */
 export interface DialogAlertParams {

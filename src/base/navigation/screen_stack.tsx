@@ -20,12 +20,12 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { BusyOverlay } from './components/busy_overlay';
-import { MainRegionContext } from './components/main_region';
-import { ContentAlert, DialogAlert } from './dialogs';
-import { logger } from './logger';
+import { BusyOverlay } from '../components/busy_overlay';
+import { MainRegionContext } from '../components/main_region';
+import { ContentAlert, DialogAlert } from '../dialogs/dialogs';
+import { logger } from '../logger';
 import { addFallbackKeyHandler } from './keyboard';
-import { BARRIER_COLOR } from './theme';
+import { BARRIER_COLOR } from '../theme';
 import { isLazyScreen, preloadEntry, type LazyScreen } from './lazy_screen';
 import { createNativeStackNavigator, StackContainer, useIsFocused } from './navigation_core';
 import {

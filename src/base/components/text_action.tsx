@@ -1,9 +1,9 @@
 // A text action for the end of the title bar: its white label of size 16 is also its name.
 import { StyleSheet } from 'react-native';
 
-import { Text } from './components/text';
-import { Touchable } from './components/touchable';
-import { CONTROL_HEIGHT, FONT_SIZE, ON_PRIMARY_COLOR, RADIUS, SPACING } from './theme';
+import { Text } from './text';
+import { Touchable } from './touchable';
+import { CONTROL_HEIGHT, FONT_SIZE, ON_PRIMARY_COLOR, RADIUS, SPACING } from '../theme';
 
 export function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (

@@ -2,13 +2,13 @@
 import { useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from './components/text';
-import { getCaptureAlertStr } from '../app_config';
+import { Text } from '../components/text';
+import { getCaptureAlertStr } from '../../app_config';
 import { alertFlags, linkSchemes, openLink } from './alert_rules';
-import { Touchable } from './components/touchable';
-import { logFailure } from './logger';
+import { Touchable } from '../components/touchable';
+import { logFailure } from '../logger';
 import { ModalDialog } from './modal_dialog';
-import type { ScreenProps } from './navigation';
+import type { ScreenProps } from '../navigation/navigation';
 import {
   DIALOG_BUTTON_TEXT_COLOR,
   DIALOG_LINE_COLOR,
@@ -20,7 +20,7 @@ import {
   SPACING,
   SURFACE_COLOR,
   TEXT_COLOR,
-} from './theme';
+} from '../theme';
 
 interface DialogFrameProps {
   title: string;

@@ -6,17 +6,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { Text } from './components/text';
-import { useDidMount, useSession } from './lifecycle';
-import { topRouteKey, type ScreenProps } from './navigation';
-import { keepAwakePort } from '../platform/keep_awake';
-import { systemBarsPort } from '../platform/system_bars';
-import { logFailure } from './logger';
-import { requestLandscape } from './orientation';
-import { PRIMARY_COLOR, SPACING, VIDEO_BACKGROUND, VIDEO_CONTROL_COLOR } from './theme';
+import { Text } from '../components/text';
+import { useDidMount, useSession } from '../lifecycle';
+import { topRouteKey, type ScreenProps } from '../navigation/navigation';
+import { keepAwakePort } from '../../platform/keep_awake';
+import { systemBarsPort } from '../../platform/system_bars';
+import { logFailure } from '../logger';
+import { requestLandscape } from '../orientation';
+import { PRIMARY_COLOR, SPACING, VIDEO_BACKGROUND, VIDEO_CONTROL_COLOR } from '../theme';
 import { TIME_UPDATE_INTERVAL_SECONDS, VideoControls } from './video_controls';
 import { useVideoFullscreen } from './video_fullscreen';
-import { RoundBackButton } from './components/round_back_button';
+import { RoundBackButton } from '../components/round_back_button';
 import { useVideoPlayer } from './video_player_hook';
 
 /** Width to height of the player's box. */

@@ -28,7 +28,7 @@ import {
 } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { logger } from './logger';
+import { logger } from '../logger';
 import type { StackContainerProps } from './navigation_core';
 import { browserWindow, followBrowserHistory } from './navigation_history';
 import {

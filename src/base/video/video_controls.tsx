@@ -19,8 +19,8 @@ import {
   View,
 } from 'react-native';
 
-import { Text } from './components/text';
-import { useDidMount, useMounted, useSession } from './lifecycle';
+import { Text } from '../components/text';
+import { useDidMount, useMounted, useSession } from '../lifecycle';
 import {
   RADIUS,
   RIPPLE_ON_COLOR,
@@ -29,7 +29,7 @@ import {
   VIDEO_CONTROL_PRESSED,
   VIDEO_CONTROL_SCRIM,
   VIDEO_TRACK_COLOR,
-} from './theme';
+} from '../theme';
 import { knownDuration, positionText, seekTarget, timeAtOffset } from './video_time';
 
 /** How long the controls stay after the last touch while the video plays. */

@@ -4,9 +4,9 @@
 // screen's handle (`showDialogAlert` of its ScreenContext), so that a screen that is gone opens none.
 import Toast from 'react-native-root-toast';
 
-import { push } from './navigation';
+import { push } from '../navigation/navigation';
 
-import { FONT_SIZE, TOAST_COLOR, TOAST_TEXT_COLOR } from './theme';
+import { FONT_SIZE, TOAST_COLOR, TOAST_TEXT_COLOR } from '../theme';
 
 export { AlertType } from './alert_type';
 // The dialogs' own rules live apart, so that the first bundle has the dialogs without the toast.

@@ -3,7 +3,7 @@
 // on top as the back arrow does, and from the first route leaves the app. A route the app closes
 // itself takes its entries back with history.go(-n); a route put in another's place keeps the entry.
 // The browser's forward button finds no route to open again: the app goes back to where it is.
-import { logger } from './logger';
+import { logger } from '../logger';
 import type { StackAction, StackState } from './stack_state';
 
 /** What the follower needs of the stack. */

@@ -1,8 +1,8 @@
 // Fetching a screen's bundled pictures ahead of it, where the platform draws them sooner for it.
-import { imagePreloadPort } from '../platform/image_preload';
+import { imagePreloadPort } from '../../platform/image_preload';
 import type { ImageAssetPath } from './asset_names';
 import { assetSource } from './assets';
-import { logFailure } from './logger';
+import { logFailure } from '../logger';
 
 /** Starts fetching the pictures; one that fails is fetched again when its image mounts. */
 export function preloadImages(paths: readonly ImageAssetPath[]): void {

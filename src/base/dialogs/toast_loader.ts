@@ -1,7 +1,7 @@
 // The toast for code of the first bundle. The toast library comes with the screens loaded later (on the
 // web a bundle of its own, which the menus do not need to start), so the start-up hands in how to load
 // it, and a toast asked for here is shown once it is there: at once when it was loaded before.
-import { logFailure } from './logger';
+import { logFailure } from '../logger';
 
 export type ShowToast = (text: string) => void;
 

@@ -5,7 +5,7 @@ import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-vide
 import { useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { useDidMount } from './lifecycle';
+import { useDidMount } from '../lifecycle';
 
 /**
  * The component's player for `source`, set up by `setup` when it is made. The source is the one of the

@@ -3,7 +3,7 @@
 import { Linking } from 'react-native';
 
 import { AlertType } from './alert_type';
-import { logFailure } from './logger';
+import { logFailure } from '../logger';
 
 export interface AlertFlags {
   closeShown: boolean;

@@ -5,7 +5,7 @@
 // with Ctrl, Alt or Meta, is left alone.
 import { useEffect, useRef } from 'react';
 
-import { useDidMountLayout } from './lifecycle';
+import { useDidMountLayout } from '../lifecycle';
 import { useIsFocused } from './navigation_core';
 
 /** Answers true when it has taken the key. */

@@ -4,7 +4,7 @@
 // module is there (see screen_stack.tsx).
 import type { ComponentType } from 'react';
 
-import { logFailure } from './logger';
+import { logFailure } from '../logger';
 
 /** A screen component behind a loader. */
 export interface LazyScreen<P> {

@@ -3,13 +3,13 @@
 // shell is mounted.
 import { Keyboard } from 'react-native';
 
-import { endedWithoutAnswer } from '../actions/failures';
+import { endedWithoutAnswer } from '../../actions/failures';
 import { busyTracker, NO_ANSWER_TOAST } from './busy';
 import { navigationRef } from './navigation_core';
 import type { RouteName, RouteParams, RouteResults, ScreenContext } from './routes';
-import { screenRatio } from './screen';
+import { screenRatio } from '../screen_ratio';
 import { StackActions, type PopAction, type ReplaceAction, type StackState } from './stack_state';
-import { showToastSoon } from './toast_loader';
+import { showToastSoon } from '../dialogs/toast_loader';
 
 export type {
   DialogAlertParams,
