@@ -9,7 +9,6 @@ import { useEventListener } from 'expo';
 import type { VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
-  AccessibilityInfo,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -20,7 +19,6 @@ import {
 } from 'react-native';
 
 import { Text } from '../components/text';
-import { useDidMount, useMounted, useSession } from '../lifecycle';
 import {
   RADIUS,
   RIPPLE_ON_COLOR,
@@ -30,6 +28,8 @@ import {
   VIDEO_CONTROL_SCRIM,
   VIDEO_TRACK_COLOR,
 } from '../theme';
+import { useScreenReader } from './screen_reader';
+import { FullscreenIcon, ICON, PauseIcon, PlayIcon, SkipIcon, SpeakerIcon } from './video_icons';
 import { knownDuration, positionText, seekTarget, timeAtOffset } from './video_time';
 
 /** How long the controls stay after the last touch while the video plays. */
@@ -41,7 +41,6 @@ export const TIME_UPDATE_INTERVAL_SECONDS = 0.25;
 
 /** The smallest side of every control's touch area. */
 const TOUCH = 44;
-const ICON = 20;
 /** Below this width beside the buttons, the progress bar gets a row of its own above them. */
 const ONE_ROW_MIN_WIDTH = 600;
 const BAR_PADDING = SPACING.sm;
@@ -221,28 +220,6 @@ export function VideoControls({
   );
 }
 
-/** Whether a screen reader runs: then the controls never hide, since a hidden control cannot be found. */
-function useScreenReader(): boolean {
-  const [enabled, setEnabled] = useState(false);
-  const mounted = useMounted();
-  // A browser cannot tell (react-native-web answers true for everyone): there they hide as usual.
-  // Asked once; the changes are followed for as long as the controls are there.
-  useDidMount(() => {
-    if (Platform.OS === 'web') return;
-    AccessibilityInfo.isScreenReaderEnabled()
-      .then((now) => {
-        if (mounted()) setEnabled(now);
-      })
-      .catch(() => undefined);
-  });
-  useSession(() => {
-    if (Platform.OS === 'web') return () => undefined;
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setEnabled);
-    return () => subscription?.remove();
-  });
-  return enabled;
-}
-
 interface FocusProps {
   onFocus: (event: { target?: unknown }) => void;
   onBlur: () => void;
@@ -365,68 +342,7 @@ function SeekBar({ time, duration, onDrag, onRelease, onCancel, onStep, onFocus,
   );
 }
 
-function PlayIcon() {
-  return <View style={styles.playTriangle} />;
-}
-
-function PauseIcon() {
-  return (
-    <View style={styles.pause}>
-      <View style={styles.pauseBar} />
-      <View style={styles.pauseBar} />
-    </View>
-  );
-}
-
-/** Two triangles pointing the way of the seek. */
-function SkipIcon({ direction }: { direction: 'back' | 'forward' }) {
-  const triangle = direction === 'back' ? styles.triangleBack : styles.triangleForward;
-  return (
-    <View style={styles.skip}>
-      <View style={triangle} />
-      <View style={triangle} />
-    </View>
-  );
-}
-
-/** A speaker with sound waves, or with a cross when the sound is off. */
-function SpeakerIcon({ muted }: { muted: boolean }) {
-  return (
-    <View style={styles.iconFrame}>
-      <View style={styles.speakerBody} />
-      <View style={styles.speakerCone} />
-      {muted ? (
-        <>
-          <View style={[styles.crossBar, styles.crossUp]} />
-          <View style={[styles.crossBar, styles.crossDown]} />
-        </>
-      ) : (
-        <>
-          <View style={[styles.wave, styles.waveNear]} />
-          <View style={[styles.wave, styles.waveFar]} />
-        </>
-      )}
-    </View>
-  );
-}
-
-/** Four corners: drawn outward to go full screen, inward to leave it. */
-function FullscreenIcon({ exit }: { exit: boolean }) {
-  return (
-    <View style={styles.iconFrame}>
-      <View style={[styles.corner, styles.topLeft, exit ? styles.inTopLeft : styles.outTopLeft]} />
-      <View style={[styles.corner, styles.topRight, exit ? styles.inTopRight : styles.outTopRight]} />
-      <View style={[styles.corner, styles.bottomLeft, exit ? styles.inBottomLeft : styles.outBottomLeft]} />
-      <View
-        style={[styles.corner, styles.bottomRight, exit ? styles.inBottomRight : styles.outBottomRight]}
-      />
-    </View>
-  );
-}
-
 const C = VIDEO_CONTROL_COLOR;
-const LINE = 2;
-const CORNER = 6;
 const KNOB = 12;
 
 const styles = StyleSheet.create({
@@ -463,84 +379,4 @@ const styles = StyleSheet.create({
     backgroundColor: C,
     pointerEvents: 'none',
   },
-  playTriangle: {
-    width: 0,
-    height: 0,
-    marginLeft: 3,
-    borderLeftWidth: 14,
-    borderTopWidth: 8,
-    borderBottomWidth: 8,
-    borderLeftColor: C,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-  },
-  pause: { flexDirection: 'row', gap: SPACING.xs },
-  pauseBar: { width: 5, height: 16, backgroundColor: C },
-  skip: { flexDirection: 'row' },
-  triangleBack: {
-    width: 0,
-    height: 0,
-    borderRightWidth: 9,
-    borderTopWidth: 7,
-    borderBottomWidth: 7,
-    borderRightColor: C,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-  },
-  triangleForward: {
-    width: 0,
-    height: 0,
-    borderLeftWidth: 9,
-    borderTopWidth: 7,
-    borderBottomWidth: 7,
-    borderLeftColor: C,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-  },
-  iconFrame: { width: ICON, height: ICON },
-  speakerBody: { position: 'absolute', left: 1, top: 7, width: 4, height: 6, backgroundColor: C },
-  speakerCone: {
-    position: 'absolute',
-    left: 2,
-    top: 4,
-    width: 0,
-    height: 0,
-    borderRightWidth: 7,
-    borderTopWidth: 6,
-    borderBottomWidth: 6,
-    borderRightColor: C,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-  },
-  wave: {
-    position: 'absolute',
-    borderWidth: LINE,
-    borderColor: 'transparent',
-    borderRightColor: C,
-  },
-  waveNear: { left: 5, top: 6, width: 8, height: 8, borderRadius: 4 },
-  waveFar: { left: 3, top: 2, width: 16, height: 16, borderRadius: 8 },
-  crossBar: {
-    position: 'absolute',
-    left: 10,
-    top: 10 - LINE / 2,
-    width: 9,
-    height: LINE,
-    backgroundColor: C,
-  },
-  crossUp: { transform: [{ rotate: '45deg' }] },
-  crossDown: { transform: [{ rotate: '-45deg' }] },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: C },
-  topLeft: { left: 2, top: 2 },
-  topRight: { right: 2, top: 2 },
-  bottomLeft: { left: 2, bottom: 2 },
-  bottomRight: { right: 2, bottom: 2 },
-  outTopLeft: { borderTopWidth: LINE, borderLeftWidth: LINE },
-  outTopRight: { borderTopWidth: LINE, borderRightWidth: LINE },
-  outBottomLeft: { borderBottomWidth: LINE, borderLeftWidth: LINE },
-  outBottomRight: { borderBottomWidth: LINE, borderRightWidth: LINE },
-  inTopLeft: { borderBottomWidth: LINE, borderRightWidth: LINE },
-  inTopRight: { borderBottomWidth: LINE, borderLeftWidth: LINE },
-  inBottomLeft: { borderTopWidth: LINE, borderRightWidth: LINE },
-  inBottomRight: { borderTopWidth: LINE, borderLeftWidth: LINE },
 });
