@@ -78,7 +78,8 @@ test('a failed page comes back by "다시 시도" and when the browser is back o
   await button.click();
   await expect(message).toHaveCount(0);
   await expect.poll(() => pageInView(page)).toBe(shownName(images[1]));
-  expect(second.asked.length).toBeGreaterThan(asked);
+  // The image element is there before the browser has sent its request.
+  await expect.poll(() => second.asked.length).toBeGreaterThan(asked);
   expect(new Set(second.asked)).toEqual(new Set([`${images[1]}?uid=`]));
 
   // Page 5 fails as the neighbour of page 4; the browser goes offline and comes back online, and the
