@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { BlueButton } from '../../base/components/blue_button';
 import { Text } from '../../base/components/text';
 import { usePageInView } from '../../base/gestures/pager';
-import { FONT_SIZE, SURFACE_COLOR, TEXT_COLOR, TOUCH_TARGET } from '../../base/theme';
+import { FONT_SIZE, SPACING, SURFACE_COLOR, TEXT_COLOR, TOUCH_TARGET } from '../../base/theme';
 import { connectivityPort } from '../../platform/connectivity';
 
 export const PAGE_LOAD_FAILED_MESSAGE = '이미지를 불러오지 못했습니다.';
@@ -15,8 +15,6 @@ export const RETRY_LABEL = '다시 시도';
 
 /** Wide enough for the label with room on both sides. */
 const RETRY_BUTTON_WIDTH = 120;
-/** Between the message and the button, and around them on a narrow page. */
-const GAP = 16;
 
 export interface PageImageLoad {
   /** The image of the address failed to load: the page shows PageLoadFailed instead. */
@@ -74,8 +72,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: GAP,
+    padding: SPACING.lg,
     backgroundColor: SURFACE_COLOR,
   },
-  message: { fontSize: FONT_SIZE.body, color: TEXT_COLOR, textAlign: 'center', marginBottom: GAP },
+  message: { fontSize: FONT_SIZE.body, color: TEXT_COLOR, textAlign: 'center', marginBottom: SPACING.lg },
 });

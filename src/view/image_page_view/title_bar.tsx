@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../base/components/text';
-import { APP_BAR_HEIGHT, FONT_SIZE } from '../../base/theme';
+import { APP_BAR_HEIGHT, FONT_SIZE, SPACING } from '../../base/theme';
 import type { CategoryColors } from '../../categories';
 import { pageCounter } from './rules';
 
@@ -55,7 +55,7 @@ export function ViewerTitleBar({ title, count, pageInView, colors }: ViewerTitle
 }
 
 const styles = StyleSheet.create({
-  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACING.lg },
   title: { flex: 1, fontSize: FONT_SIZE.title, fontWeight: '700' },
-  counter: { marginLeft: 16, fontSize: FONT_SIZE.body, fontWeight: '500' },
+  counter: { marginLeft: SPACING.lg, fontSize: FONT_SIZE.body, fontWeight: '500' },
 });
