@@ -7,6 +7,12 @@ import type { Page } from '@playwright/test';
 const PICTURE_CROP_LIMIT = 0.1;
 
 export async function layoutProblems(page: Page): Promise<string[]> {
+  // A picture stays unseen until its box is measured and its size fitted; the check waits for that.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="image-background-image"]')).every(
+      (picture) => !picture.checkVisibility() || getComputedStyle(picture).opacity !== '0',
+    ),
+  );
   return page.evaluate((pictureCropLimit) => {
     const problems: string[] = [];
     const viewport = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };

@@ -17,10 +17,18 @@ interface PictureFit {
 
 /** Every menu picture in view: how it lies in its cell, against its image's natural size. */
 async function pictureFits(page: Page): Promise<PictureFit[]> {
+  // Every picture loaded, and fitted to its measured box (it is unseen until then).
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid="image-background-image"] img')).every(
-      (image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0,
-    ),
+    Array.from(document.querySelectorAll('[data-testid="image-background-image"]')).every((picture) => {
+      const image = picture.querySelector('img');
+      return (
+        !picture.checkVisibility() ||
+        (image !== null &&
+          image.complete &&
+          image.naturalWidth > 0 &&
+          getComputedStyle(picture).opacity !== '0')
+      );
+    }),
   );
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid="image-background-image"]'))

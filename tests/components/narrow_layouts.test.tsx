@@ -5,6 +5,7 @@ import { fireEvent, render, screen as view } from '@testing-library/react-native
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { ImageAssetPath } from '../../src/base/assets/assets';
 import { BaseImageBackground } from '../../src/base/components/base_image_background';
 import { FormRow, type FormRowPart } from '../../src/base/components/form_row';
 import { TitleAppBar } from '../../src/base/components/title_app_bar';
@@ -42,6 +43,20 @@ test.each`
     expect(styleOf('image-background-image')).toEqual(size);
   },
 );
+
+test('the picture stays unseen until its box is measured, so no frame shows it cut', () => {
+  render(
+    <BaseImageBackground
+      image={'assets/wide.png' as ImageAssetPath}
+      color="#E73B4C"
+      fit="height"
+      maxCrop={0.1}
+    />,
+  );
+  expect(styleOf('image-background-image')).toMatchObject({ opacity: 0 });
+  layout('image-background', 100, 100);
+  expect(styleOf('image-background-image')).toEqual({ width: 100, height: 50 });
+});
 
 function nameAndPhoneRow() {
   const parts: FormRowPart[] = [

@@ -58,10 +58,10 @@ function backgroundParts() {
 
 test.each`
   image                    | fit         | imageStyle
-  ${'assets/wide.png'}     | ${'height'} | ${{ height: '100%', aspectRatio: 2 }}
-  ${'assets/tall.png'}     | ${'height'} | ${{ height: '100%', aspectRatio: 0.5 }}
-  ${'assets/wide.png'}     | ${'width'}  | ${{ width: '100%', aspectRatio: 2 }}
-  ${'assets/numbered.png'} | ${'height'} | ${{ height: '100%', aspectRatio: 3 }}
+  ${'assets/wide.png'}     | ${'height'} | ${{ height: '100%', aspectRatio: 2, opacity: 0 }}
+  ${'assets/tall.png'}     | ${'height'} | ${{ height: '100%', aspectRatio: 0.5, opacity: 0 }}
+  ${'assets/wide.png'}     | ${'width'}  | ${{ width: '100%', aspectRatio: 2, opacity: 0 }}
+  ${'assets/numbered.png'} | ${'height'} | ${{ height: '100%', aspectRatio: 3, opacity: 0 }}
   ${'assets/unsized.png'}  | ${'width'}  | ${{ width: '100%', height: '100%' }}
 `(
   'BaseImageBackground $image fit $fit fills its parent with the colour and scales the image',

@@ -75,10 +75,14 @@ export function BaseImageBackground({ image, color, fit, maxCrop = 0, style }: B
     // Size unknown: fill the box and keep the aspect ratio inside it.
     imageStyle = styles.imageContained;
   } else if (box === null) {
-    imageStyle =
+    // Until the box is measured the fit cannot apply the crop limit, so the picture loads unseen:
+    // a first frame with the picture cut past its margin would flash on screen.
+    imageStyle = [
       fit === 'height'
         ? { height: '100%', aspectRatio: size.width / size.height }
-        : { width: '100%', aspectRatio: size.width / size.height };
+        : { width: '100%', aspectRatio: size.width / size.height },
+      styles.unmeasured,
+    ];
   } else {
     imageStyle = fittedSize(box, size, fit, maxCrop);
   }
@@ -110,4 +114,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
   },
   imageContained: { width: '100%', height: '100%' },
+  unmeasured: { opacity: 0 },
 });
