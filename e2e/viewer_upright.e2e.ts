@@ -157,6 +157,25 @@ for (const viewport of [
         expect(box.x, label).toBeCloseTo((index * W) / 6, 0);
         expect(box.y + box.height, label).toBeCloseTo(H, 0);
       });
+      // Each control's picture loaded and fitted to its measured cell (unseen until then).
+      await page.waitForFunction(
+        (labels) =>
+          labels.every((label) => {
+            const cell = Array.from(document.querySelectorAll(`[aria-label="${label}"]`)).find((element) =>
+              element.checkVisibility(),
+            );
+            const picture = cell?.querySelector('[data-testid="image-background-image"]');
+            const image = picture?.querySelector('img');
+            return (
+              picture != null &&
+              image != null &&
+              image.complete &&
+              image.naturalWidth > 0 &&
+              getComputedStyle(picture).opacity !== '0'
+            );
+          }),
+        CONTROLS,
+      );
       const pictures = await page.evaluate((labels) => {
         return labels.map((label) => {
           const cell = Array.from(document.querySelectorAll(`[aria-label="${label}"]`)).find((element) =>
