@@ -6,19 +6,14 @@ import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as net from 'node:net';
-import * as os from 'node:os';
 import * as path from 'node:path';
 import * as tls from 'node:tls';
 
 import { CONTENT_TYPE } from '../../src/api/api_client';
 import { devServerRequest, type Reply } from './support/dev_server_request';
 import { maskName, maskPhone } from '../../dev-server/console_text';
-import {
-  isJsonContentType,
-  startDevServer,
-  type DevServer,
-  type DevServerOptions,
-} from '../../dev-server/server';
+import { isJsonContentType, type DevServer } from '../../dev-server/server';
+import { devServersForFile } from './support/dev_servers';
 
 const WHO = {
   userId: '',
@@ -34,23 +29,12 @@ const WHO = {
 
 const METRO = 'http://localhost:8081';
 
-let root: string;
-let distDir: string;
-const servers: DevServer[] = [];
-let lines: string[];
-
-async function start(extra: Partial<DevServerOptions> = {}): Promise<DevServer> {
-  const server = await startDevServer({
-    port: 0,
-    dataDir: path.join(root, `data-${servers.length}`),
-    distDir,
-    mediaDir: path.join(root, 'media'),
-    log: (text) => lines.push(text),
-    ...extra,
-  });
-  servers.push(server);
-  return server;
-}
+const { start, lines, folder, distDir } = devServersForFile('dev-server-guards', {
+  'index.html':
+    '<!doctype html><style>body{margin:0}</style><div id="root"></div><script>window.ready=1</script>' +
+    '<script src="/app.js" defer></script>',
+  'app.js': 'window.app = 1;',
+});
 
 /** A request with exactly these headers (no content-type unless given). */
 const request = devServerRequest;
@@ -89,28 +73,6 @@ function tlsConnect(server: DevServer): Promise<tls.TLSSocket> {
     socket.once('error', reject);
   });
 }
-
-beforeAll(() => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'dev-server-guards-'));
-  distDir = path.join(root, 'dist');
-  fs.mkdirSync(distDir);
-  fs.mkdirSync(path.join(root, 'media'));
-  fs.writeFileSync(
-    path.join(distDir, 'index.html'),
-    '<!doctype html><style>body{margin:0}</style><div id="root"></div><script>window.ready=1</script>' +
-      '<script src="/app.js" defer></script>',
-  );
-  fs.writeFileSync(path.join(distDir, 'app.js'), 'window.app = 1;');
-});
-
-beforeEach(() => {
-  lines = [];
-});
-
-afterAll(async () => {
-  await Promise.all(servers.map((server) => server.close()));
-  fs.rmSync(root, { recursive: true, force: true });
-});
 
 describe('the test hooks', () => {
   test.each([
@@ -526,11 +488,11 @@ describe('pages and headers', () => {
     expect(icon.bytes.readUInt16LE(12)).toBe(32);
     expect(icon.bytes.readUInt32LE(14) + 22).toBe(icon.bytes.length);
 
-    fs.writeFileSync(path.join(distDir, 'favicon.ico'), 'OWN-ICON');
+    fs.writeFileSync(path.join(distDir(), 'favicon.ico'), 'OWN-ICON');
     try {
       expect((await request(server, 'GET', '/favicon.ico')).text).toBe('OWN-ICON');
     } finally {
-      fs.rmSync(path.join(distDir, 'favicon.ico'));
+      fs.rmSync(path.join(distDir(), 'favicon.ico'));
     }
   });
 });
@@ -547,7 +509,7 @@ describe('the command line', () => {
       const result = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
         execFile(
           tsx,
-          [main, '--port', String(port), '--data', path.join(root, 'cli-data')],
+          [main, '--port', String(port), '--data', path.join(folder(), 'cli-data')],
           (error, _out, stderr) => resolve({ code: error ? (error.code as number) : 0, stderr }),
         );
       });

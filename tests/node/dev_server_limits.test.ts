@@ -3,16 +3,14 @@
 // the cap per remote address, the Host names it answers to, the characters the console escapes and
 // the limits on certification numbers. Clients here never close their side first, as a hostile one
 // would not: a connection counts as closed only once the server has let go of it entirely.
-import * as fs from 'node:fs';
 import * as net from 'node:net';
-import * as os from 'node:os';
-import * as path from 'node:path';
 import * as tls from 'node:tls';
 
 import { CONTENT_TYPE } from '../../src/api/api_client';
 import { devServerRequest, type ConnectOptions } from './support/dev_server_request';
 import { escapeForConsole } from '../../dev-server/console_text';
-import { startDevServer, type DevServer, type DevServerOptions } from '../../dev-server/server';
+import { type DevServer } from '../../dev-server/server';
+import { devServersForFile } from './support/dev_servers';
 
 const WHO = {
   userId: '',
@@ -26,24 +24,12 @@ const WHO = {
   appVersion: '2.0.7',
 };
 
-let root: string;
-let distDir: string;
-let lines: string[] = [];
-const servers: DevServer[] = [];
 const sockets: net.Socket[] = [];
-
-async function start(extra: Partial<DevServerOptions> = {}): Promise<DevServer> {
-  const server = await startDevServer({
-    port: 0,
-    dataDir: path.join(root, `data-${servers.length}`),
-    distDir,
-    mediaDir: path.join(root, 'media'),
-    log: (text) => lines.push(text),
-    ...extra,
-  });
-  servers.push(server);
-  return server;
-}
+const { start, lines } = devServersForFile(
+  'dev-server-limits',
+  { 'index.html': '<!doctype html><title>app</title><div id="root"></div>' },
+  () => sockets.forEach((socket) => socket.destroy()),
+);
 
 const postJson = (
   server: DevServer,
@@ -109,27 +95,6 @@ function letGo(socket: net.Socket, withinMs: number): Promise<string> {
     });
   });
 }
-
-beforeAll(() => {
-  root = fs.mkdtempSync(path.join(os.tmpdir(), 'dev-server-limits-'));
-  distDir = path.join(root, 'dist');
-  fs.mkdirSync(distDir);
-  fs.mkdirSync(path.join(root, 'media'));
-  fs.writeFileSync(
-    path.join(distDir, 'index.html'),
-    '<!doctype html><title>app</title><div id="root"></div>',
-  );
-});
-
-beforeEach(() => {
-  lines = [];
-});
-
-afterAll(async () => {
-  sockets.forEach((socket) => socket.destroy());
-  await Promise.all(servers.map((server) => server.close()));
-  fs.rmSync(root, { recursive: true, force: true });
-});
 
 test('the limits in force by default', async () => {
   const server = await start();
