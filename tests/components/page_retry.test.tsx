@@ -1,9 +1,6 @@
 // A page whose image failed: what it shows, and the three ways its image loads again (the button, the
 // page in view again, the device back online), always from the same address.
 import { act, fireEvent, render, screen as rendered } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { StrictMode } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -14,19 +11,16 @@ import { fakeScreenHandle } from '../support/screen';
 import { imageLoads } from './doubles/expo_image';
 import { netInfoListenerCount, setNetworkState, type NetInfoStateDouble } from './doubles/netinfo';
 import { startUpForFile } from './harness';
+import { storeDirectory } from './support/temporary_store';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
 );
 
 // The viewer reads the stored user for its view log: a store with no user in a temporary folder.
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'page-retry-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 const MESSAGE = '이미지를 불러오지 못했습니다.';
 const RETRY = '다시 시도';

@@ -1,15 +1,13 @@
 // The viewer's keys in the browser: the page keys turn pages exactly as "다음" and "이전" do, and while
 // the contents overlay is open they do nothing and Escape closes the overlay before the viewer.
 import { act, fireEvent, screen as view } from '@testing-library/react-native';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Text } from 'react-native';
 import { withTiming } from 'react-native-reanimated';
 
 import { push, type ScreenProps } from '../../src/base/navigation/navigation';
 import { ImagePageView } from '../../src/view/image_page_view';
 import { renderShell, stackRouteNames, startUpForFile } from './harness';
+import { storeDirectory } from './support/temporary_store';
 import { FakeBrowser } from './support/fake_browser';
 
 jest.mock('../../src/base/navigation/navigation_core', () =>
@@ -23,13 +21,9 @@ jest.mock('react-native-reanimated', () =>
 );
 
 // The viewer reads the stored user for its view log: a store with no user in a temporary folder.
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'viewer-keys-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 const pages = ['첫째', '둘째', '셋째', '넷째'].map((title, index) => ({
   id: 100 + index,

@@ -1,27 +1,23 @@
 // The viewer's two layouts: the three columns wherever the window is at least as wide as high, rows
 // (title bar, artwork beside the page, one row of controls) where it is taller than wide.
 import { act, fireEvent, render, screen as rendered } from '@testing-library/react-native';
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { ImagePageView, MIN_CONTROL_SIDE } from '../../src/view/image_page_view';
 import { fakeScreenHandle } from '../support/screen';
 import { startUpForFile } from './harness';
+import { storeDirectory } from './support/temporary_store';
 import { setWindow } from './support/window';
 
 jest.mock('react-native-reanimated', () =>
   require('./support/reanimated_kept_values').reanimatedWithKeptValues(),
 );
 
-const mockStoreDirectory = mkdtempSync(join(tmpdir(), 'viewer-layout-'));
-jest.mock('../../src/platform/file_system', () => ({
-  fileSystem: jest.requireActual('../../src/platform/file_system.node').fileSystem,
-  documentDirectory: () => mockStoreDirectory,
-}));
+jest.mock('../../src/platform/file_system', () => require('./support/temporary_store').filePort);
 
-startUpForFile(mockStoreDirectory);
+startUpForFile(storeDirectory);
 
 // The packager records each picture's size; under Jest it is read from the PNG file itself.
 jest.mock('../../src/base/assets/asset_size', () => ({
